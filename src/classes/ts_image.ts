@@ -1,0 +1,39 @@
+import type { RecordAdapter } from '../platform/box_store';
+import { SaveLoadService } from '../services/save_load_service';
+import { Utils } from './utils/utils';
+
+/** An image file kept for a scanned contact; its id is also the file's base name. */
+export class TSImage {
+  id: string;
+  fileName: string;
+
+  constructor(fileName: string, id?: string) {
+    this.id = id || crypto.randomUUID();
+    this.fileName = fileName;
+  }
+
+  get fullPath(): string {
+    return `${SaveLoadService.instance.appPath}/${this.fileName}`;
+  }
+
+  /** Moves a temporary file into the documents directory as a new image; undefined if that fails. */
+  static async fromTempFile(path: string): Promise<TSImage | undefined> {
+    const image = new TSImage('');
+    const extension = Utils.getFileExtension(path);
+    const target = `${await SaveLoadService.instance.documentsPath()}/${image.id}${extension}`;
+    if (!(await Utils.moveFile(path, target))) return undefined;
+    image.fileName = image.id + extension;
+    return image;
+  }
+}
+
+export const tsImageAdapter: RecordAdapter<TSImage> = {
+  typeId: 6,
+  type: TSImage,
+  write: (i) => [i.id, i.fileName],
+  read: (f) => {
+    const image = new TSImage(f.optionalText(1) ?? '');
+    image.id = f.optionalText(0) ?? image.id;
+    return image;
+  },
+};

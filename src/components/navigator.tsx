@@ -1,0 +1,58 @@
+import { AnimatePresence, motion, type Variants } from 'motion/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { NavService, Transition, type NavEntry } from '../services/nav_service';
+
+const variants: Record<Transition, Variants> = {
+  [Transition.Default]: {
+    enter: { opacity: 0, y: '6%' },
+    shown: { opacity: 1, y: 0 },
+  },
+  [Transition.Fade]: { enter: { opacity: 0 }, shown: { opacity: 1 } },
+  [Transition.RightToLeft]: { enter: { x: '100%' }, shown: { x: 0 } },
+  [Transition.DownToUp]: { enter: { y: '100%' }, shown: { y: 0 } },
+  [Transition.None]: { enter: {}, shown: {} },
+};
+
+const layer = { position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' } as const;
+
+function Screen({ entry }: { entry: NavEntry }) {
+  return (
+    <motion.div
+      style={layer}
+      variants={variants[entry.transition]}
+      initial="enter"
+      animate="shown"
+      exit="enter"
+      transition={{ duration: entry.duration / 1000, ease: 'easeOut' }}
+    >
+      {entry.build()}
+    </motion.div>
+  );
+}
+
+/** Lays out the root screen and every entry of the navigation stack above it. */
+export const Navigator = observer(function Navigator() {
+  const nav = NavService.instance;
+  useEffect(() => {
+    nav.navigatorKey.hasContext = true;
+    return () => {
+      nav.navigatorKey.hasContext = false;
+    };
+  }, [nav]);
+
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <div style={layer}>{nav.root?.()}</div>
+      <AnimatePresence>
+        {nav.stack.map((entry) =>
+          entry.kind === 'screen' ? (
+            <Screen key={entry.id} entry={entry} />
+          ) : (
+            <div key={entry.id}>{entry.build()}</div>
+          ),
+        )}
+      </AnimatePresence>
+    </div>
+  );
+});

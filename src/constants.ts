@@ -1,0 +1,13 @@
+import { HexColor } from './plugins/color_extension';
+
+export const kMainScreenBackgroundColor = HexColor.fromHex('FDFDFD');
+export const kAppbarTextColor = 0xdd000000;
+export const kAppbarTextStyle = {
+  color: 'rgba(0, 0, 0, 0.87)',
+  fontWeight: 500,
+  letterSpacing: 2,
+} as const;
+export const kBrightBoxShadow = '0px 10px 20px rgba(0, 0, 0, 0.12)';
+/** The app's accent blue. */
+export const kPrimaryColor = 0xff227bc3;
+export const kNavigationBarColor = 0xffeeeeee;

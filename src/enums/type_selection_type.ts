@@ -1,0 +1,7 @@
+/** Which list of types the type-selection screen offers. */
+export enum TypeSelectionType {
+  Email = 'Email',
+  Phone = 'Phone',
+  Website = 'Website',
+  SocialMedia = 'SocialMedia',
+}

@@ -1,0 +1,21 @@
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import { createRoot } from 'react-dom/client';
+import { initTranslations } from './i18n';
+import { homeWidget } from './platform/home_widget';
+import { SaveLoadService } from './services/save_load_service';
+import { Tessel } from './tessel';
+
+const WIDGET_APP_GROUP = import.meta.env.VITE_WIDGET_APP_GROUP ?? 'group.com.norvane.tessel';
+
+async function main(): Promise<void> {
+  await initTranslations();
+  await SaveLoadService.instance.initHive();
+  await SaveLoadService.instance.load();
+  await homeWidget().setAppGroupId(WIDGET_APP_GROUP);
+  createRoot(document.getElementById('root')!).render(<Tessel />);
+}
+
+main().catch((error: unknown) => console.error(error));

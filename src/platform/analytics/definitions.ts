@@ -1,0 +1,5 @@
+/** Firebase start, App Check, analytics and crash reporting. */
+export interface AnalyticsPlatform {
+  initializeApp(): Promise<void>;
+  activateAppCheck(): Promise<void>;
+}

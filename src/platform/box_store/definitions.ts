@@ -1,0 +1,42 @@
+import type { StoredFields } from './stored_fields';
+
+export type BoxKey = string | number;
+
+/** Reads and writes one record type under its fixed type number. */
+export interface RecordAdapter<T extends object> {
+  readonly typeId: number;
+  /** The record's class; a value is written with this adapter when it is an instance of it. */
+  readonly type: abstract new (...args: never[]) => T;
+  /** Every field's value, in field-number order starting at 0. */
+  write(record: T): unknown[];
+  read(fields: StoredFields): T;
+}
+
+/** A named box of typed values. */
+export interface Box<T> {
+  readonly name: string;
+  /**
+   * Keys whose stored value could not be read this session, with the reason. They are skipped by
+   * reads and kept as they are; a write that would overwrite or remove one moves it into the
+   * recovery box first, in the same transaction.
+   */
+  readonly unreadable: ReadonlyMap<BoxKey, string>;
+  get(key: BoxKey): Promise<T | undefined>;
+  /** All readable values in key order. */
+  values(): Promise<T[]>;
+  /** Writes one value. The value is encoded at the call, so later changes do not leak in. */
+  put(key: BoxKey, value: T): Promise<void>;
+  /** Writes several values in one transaction. */
+  putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void>;
+  /** Empties the box and writes the entries, all in one transaction: readers see old or new. */
+  replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+}
+
+export interface BoxStore {
+  register<T extends object>(adapter: RecordAdapter<T>): void;
+  openBox<T>(name: string): Promise<Box<T>>;
+}
+
+/** Name of the box that keeps values moved aside because they could not be read. */
+export const RECOVERY_BOX = 'recoveryBox';

@@ -1,0 +1,33 @@
+import { Box, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { useController } from '../../services/controller_registry';
+import { MainScreen } from '../main_screen/main_screen';
+import { SplashScreen } from './components/splash_screen';
+import { LoadingScreenController } from './loading_screen_controller';
+
+/** Shows the splash while start-up runs, then the first screen. */
+export const LoadingScreen = observer(function LoadingScreen() {
+  const controller = useController(() => new LoadingScreenController());
+  const { t } = useTranslation();
+  switch (controller.loadState) {
+    case 'waiting':
+      return <SplashScreen />;
+    case 'done':
+      return <MainScreen />;
+    default:
+      return (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: '#fff',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <Typography>{t('Error')}</Typography>
+        </Box>
+      );
+  }
+});

@@ -1,0 +1,53 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { ScreenController } from '../../services/controller_registry';
+import { AnalyticsService } from '../../services/analytics_service';
+import { ConsentService } from '../../services/consent_service';
+import { LocaleService } from '../../services/locale_service';
+import { PrintMessageService } from '../../services/print_message_service';
+
+export const SPLASH_MIN_MS = 900;
+
+export type LoadState = 'notStarted' | 'waiting' | 'done' | 'failed';
+
+export class LoadingScreenController implements ScreenController {
+  /** The state of the running start-up work. */
+  loadState: LoadState = 'notStarted';
+  loadFuture: Promise<void> | undefined;
+
+  constructor() {
+    makeObservable(this, { loadState: observable });
+  }
+
+  onInit(): void {
+    void LocaleService.instance.setLocale();
+    this.loadState = 'waiting';
+    this.loadFuture = this.load().then(
+      () => this.setLoadState('done'),
+      () => this.setLoadState('failed'),
+    );
+  }
+
+  private setLoadState(state: LoadState): void {
+    runInAction(() => (this.loadState = state));
+  }
+
+  async load(): Promise<void> {
+    const log = PrintMessageService.instance;
+    try {
+      // The consent check only starts the flow; its outcome comes later through callbacks.
+      await Promise.all([delay(SPLASH_MIN_MS), ConsentService.instance.getConsent()]);
+    } catch (error) {
+      log.printMessage(`Consent check failed: ${String(error)}`);
+    }
+    try {
+      await AnalyticsService.instance.initFirebase();
+      await AnalyticsService.instance.activateAppCheck();
+    } catch (error) {
+      log.printMessage(`Firebase start failed: ${String(error)}`);
+    }
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,141 @@
+import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
+import type { Color } from '../classes/color';
+import { QRCard } from '../classes/qr_card';
+import { SettingsData } from '../classes/settings_data';
+import type { TSContact } from '../classes/ts_contact';
+import { Utils } from '../classes/utils/utils';
+import { TypeSelectionType } from '../enums/type_selection_type';
+import { appInfo } from '../platform/app_info';
+import { NavService, type NavigatorKey } from './nav_service';
+import { SaveLoadService } from './save_load_service';
+import i18n from '../i18n';
+
+export type ImageKind = 'profile' | 'logo';
+
+/** The app's global state; screens observe its observable fields. */
+export class DataService {
+  private static _instance: DataService | undefined;
+
+  /** Lets services open dialogs and toasts without a screen of their own. */
+  readonly navigatorKey: NavigatorKey = NavService.instance.navigatorKey;
+  /** The active card: the last index given to setCardIndex that lay inside the list. */
+  cardIndex = 0;
+  /** The last index given to setCardIndex; the card count while the add-card page shows. */
+  requestedIndex = 0;
+  selectedIndex = 0;
+  /** All cards in display order, which is also their stored key order. */
+  readonly qrCards: IObservableArray<QRCard> = observable.array<QRCard>([], { deep: false });
+  settings = new SettingsData();
+  tiltNotSupported = false;
+  readonly contacts: IObservableArray<TSContact> = observable.array<TSContact>([], { deep: false });
+  version = '';
+  initialised = false;
+  // Built at first use; their labels stay in the language active then.
+  private phoneTypes: Map<string, string> | undefined;
+  private emailTypes: Map<string, string> | undefined;
+
+  private constructor() {
+    makeObservable(this, {
+      selectedIndex: observable,
+      settings: observableRef,
+      tiltNotSupported: observable,
+      setCardIndex: action,
+    });
+  }
+
+  static get instance(): DataService {
+    return (this._instance ??= new DataService());
+  }
+
+  async init(): Promise<void> {
+    this.version = await appInfo().version();
+    this.initialised = true;
+  }
+
+  /** The active card; a fresh blank card (not in the list) while the add-card page shows. */
+  getActiveQRCard(): QRCard {
+    if (this.qrCards.length > 0 && this.cardIndex >= this.requestedIndex) {
+      return this.qrCards[this.cardIndex];
+    }
+    return new QRCard();
+  }
+
+  setCardIndex(index: number): void {
+    this.requestedIndex = index;
+    this.selectedIndex = index;
+    if (index > this.qrCards.length - 1 && this.qrCards.length > 0) return;
+    this.cardIndex = index;
+    this.settings.cardIndex = index;
+    SaveLoadService.instance.saveSettings();
+  }
+
+  isDataFilledIn(): boolean {
+    return this.qrCards.some(({ qrCodeData: data, qrCodeDesign: design }) => {
+      return (
+        data.isDataFilledIn() ||
+        (design.showProfilePic && design.profileImage !== '') ||
+        (design.showLogo && design.logoImage !== '')
+      );
+    });
+  }
+
+  getTypeList(type: TypeSelectionType): Map<string, string> {
+    return type === TypeSelectionType.Email
+      ? this.getDefaultEmailTypes()
+      : this.getDefaultPhoneTypes();
+  }
+
+  getDefaultPhoneTypes(): Map<string, string> {
+    this.phoneTypes ??= new Map([
+      ['WORK', i18n.t('Work')],
+      ['CELL', i18n.t('Mobile')],
+      ['HOME', i18n.t('Home')],
+      ['VOICE', i18n.t('Other')],
+    ]);
+    return this.phoneTypes;
+  }
+
+  getDefaultEmailTypes(): Map<string, string> {
+    this.emailTypes ??= new Map([
+      ['WORK', i18n.t('Work')],
+      ['HOME', i18n.t('Home')],
+      ['VOICE', i18n.t('Other')],
+    ]);
+    return this.emailTypes;
+  }
+
+  /** Moves newly picked images into the documents directory and keeps only file names. */
+  async checkImages(card: QRCard): Promise<void> {
+    const design = card.qrCodeDesign;
+    if (design.profileImageChanged) await this.moveImage(card, 'profile');
+    else design.profileImage = this.getOnlyFileName(design.profileImage);
+    if (design.logoImageChanged) await this.moveImage(card, 'logo');
+    else design.logoImage = this.getOnlyFileName(design.logoImage);
+  }
+
+  /** Moves the card's profile or logo file into the documents directory under a new name. */
+  async moveImage(card: QRCard, kind: ImageKind): Promise<void> {
+    const design = card.qrCodeDesign;
+    const micros = BigInt(Math.round((performance.timeOrigin + performance.now()) * 1000));
+    const name = `${kind}Image_${card.uuid}_${micros}.png`;
+    const source = kind === 'profile' ? design.profileImage : design.logoImage;
+    const documents = await SaveLoadService.instance.documentsPath();
+    if (!(await Utils.moveFile(source, `${documents}/${name}`))) return;
+    if (kind === 'profile') {
+      design.profileImage = name;
+      design.profileImageChanged = false;
+    } else {
+      design.logoImage = name;
+      design.logoImageChanged = false;
+    }
+  }
+
+  getOnlyFileName(path: string): string {
+    return path.slice(path.lastIndexOf('/') + 1);
+  }
+
+  /** The colour with its HSL lightness lowered by amount/100, clamped at 0. */
+  getDarkerColor(color: Color, amount: number): Color {
+    return color.darken(amount);
+  }
+}

@@ -1,0 +1,138 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
+import type { ReactNode } from 'react';
+
+export type NavEntryKind = 'screen' | 'dialog' | 'sheet';
+
+/** How a screen enters and leaves. */
+export enum Transition {
+  /** The platform's page transition: a short fade with a rise. */
+  Default = 'default',
+  Fade = 'fade',
+  RightToLeft = 'rightToLeft',
+  DownToUp = 'downToUp',
+  None = 'none',
+}
+
+export const DEFAULT_TRANSITION_MS = 400;
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: NavEntryKind;
+  readonly build: () => ReactNode;
+  readonly transition: Transition;
+  readonly duration: number;
+  /** Resolves the promise that opened the entry. */
+  readonly settle: (result: unknown) => void;
+}
+
+/** Tells services whether the root navigator is on screen, so they can open dialogs and toasts. */
+export class NavigatorKey {
+  hasContext = false;
+}
+
+/**
+ * One stack for screens, dialogs and sheets above the root screen. Every entry resolves the
+ * promise that opened it with the value it closes with; the system back and the browser back close
+ * the topmost entry.
+ */
+export class NavService {
+  private static _instance: NavService | undefined;
+
+  readonly navigatorKey = new NavigatorKey();
+  root: (() => ReactNode) | undefined = undefined;
+  readonly stack: IObservableArray<NavEntry> = observable.array<NavEntry>([], { deep: false });
+  private nextId = 1;
+  /** History steps taken back by the app itself, whose popstate events must be ignored. */
+  private ownPops = 0;
+
+  private constructor() {
+    makeObservable<NavService, 'close'>(this, { root: observableRef, off: action, close: action });
+    window.addEventListener('popstate', () => this.onPopState());
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('backButton', () => (this.canGoBack ? this.back() : void App.exitApp()));
+    }
+  }
+
+  static get instance(): NavService {
+    return (this._instance ??= new NavService());
+  }
+
+  /** Pushes a screen; resolves with the value it is closed with. */
+  to<T = unknown>(
+    page: () => ReactNode,
+    duration = DEFAULT_TRANSITION_MS,
+    transition = Transition.Default,
+  ): Promise<T | undefined> {
+    return this.push<T>('screen', page, { duration, transition });
+  }
+
+  /** Replaces the current screen, closing it with no result. */
+  off(page: () => ReactNode): void {
+    const top = this.topScreenIndex();
+    if (top === -1) {
+      this.root = page;
+      return;
+    }
+    const [old] = this.stack.splice(
+      top,
+      1,
+      this.entry('screen', page, DEFAULT_TRANSITION_MS, Transition.Default, () => {}),
+    );
+    old.settle(undefined);
+  }
+
+  /** Opens an entry of any kind on top of the stack. */
+  push<T = unknown>(
+    kind: NavEntryKind,
+    build: () => ReactNode,
+    { duration = DEFAULT_TRANSITION_MS, transition = Transition.Default } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push(
+        this.entry(kind, build, duration, transition, resolve as (r: unknown) => void),
+      );
+      window.history.pushState({ navDepth: this.stack.length }, '');
+    });
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 0;
+  }
+
+  /** Closes the topmost entry with the given result. */
+  back(result?: unknown): void {
+    if (!this.close(result)) return;
+    this.ownPops += 1;
+    window.history.back();
+  }
+
+  private entry(
+    kind: NavEntryKind,
+    build: () => ReactNode,
+    duration: number,
+    transition: Transition,
+    settle: (r: unknown) => void,
+  ): NavEntry {
+    return { id: this.nextId++, kind, build, duration, transition, settle };
+  }
+
+  private close(result: unknown): boolean {
+    const top = this.stack.pop();
+    top?.settle(result);
+    return top !== undefined;
+  }
+
+  private onPopState(): void {
+    if (this.ownPops > 0) {
+      this.ownPops -= 1;
+      return;
+    }
+    this.close(undefined);
+  }
+
+  private topScreenIndex(): number {
+    return this.stack.findLastIndex((e) => e.kind === 'screen');
+  }
+}

@@ -1,0 +1,167 @@
+import { addressDataAdapter } from '../classes/address_data';
+import { qrCardAdapter, type QRCard } from '../classes/qr_card';
+import { qrCodeDataAdapter } from '../classes/qr_code_data';
+import { qrCodeDesignAdapter } from '../classes/qr_code_design';
+import { settingsDataAdapter, SettingsData } from '../classes/settings_data';
+import { tsContactAdapter, type TSContact } from '../classes/ts_contact';
+import { tsImageAdapter } from '../classes/ts_image';
+import { boxStore, type Box } from '../platform/box_store';
+import { files } from '../platform/files';
+import { DataService } from './data_service';
+import { PrintMessageService } from './print_message_service';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface Boxes {
+  settings: Box<SettingsData>;
+  cards: Box<QRCard>;
+  featureOnboarding: Box<boolean>;
+  contacts: Box<TSContact>;
+}
+
+/** Keeps the user's data on the device: settings, cards and scanned contacts in boxes. */
+export class SaveLoadService {
+  private static _instance: SaveLoadService | undefined;
+
+  /** Absolute path of the documents directory; "" until first needed. */
+  appPath = '';
+  /** An old single name was split into first and last name while taking over older data. */
+  nameWasSplit = false;
+  private boxes: Boxes | undefined;
+
+  private constructor() {}
+
+  static get instance(): SaveLoadService {
+    return (this._instance ??= new SaveLoadService());
+  }
+
+  /** Registers the record types and opens the boxes, each open awaited before the next step. */
+  async initHive(): Promise<void> {
+    const store = boxStore();
+    store.register(settingsDataAdapter);
+    const settings = await store.openBox<SettingsData>('settingsBox');
+    store.register(qrCardAdapter);
+    store.register(qrCodeDataAdapter);
+    store.register(qrCodeDesignAdapter);
+    store.register(addressDataAdapter);
+    const cards = await store.openBox<QRCard>('qrCardsBox');
+    const featureOnboarding = await store.openBox<boolean>('featureOnboardingBox');
+    store.register(tsContactAdapter);
+    store.register(tsImageAdapter);
+    const contacts = await store.openBox<TSContact>('tsContactBox');
+    this.boxes = { settings, cards, featureOnboarding, contacts };
+  }
+
+  /** Reads the stored data into the app state and counts the start. */
+  async load(): Promise<void> {
+    const data = DataService.instance;
+    const boxes = this.openBoxes();
+    if (!data.initialised) {
+      await this.documentsPath();
+      await data.init();
+    }
+
+    const settings = (await boxes.settings.get('settings')) ?? new SettingsData();
+    data.settings = settings;
+    if (!settings.rateAppDialogDate) {
+      settings.rateAppDialogDate = new Date(Date.now() - 11 * DAY_MS);
+      this.saveSettings();
+    }
+
+    const cards = await boxes.cards.values();
+    const renamed = await this.checkImageNames(cards);
+    data.qrCards.replace(cards);
+    if (renamed) void this.saveQRCode();
+
+    data.contacts.replace(await boxes.contacts.values());
+    this.reportUnreadable();
+
+    data.setCardIndex(settings.cardIndex);
+    settings.appStartCount += 1;
+    this.saveSettings();
+  }
+
+  /** The documents directory's absolute path, looked up once. */
+  async documentsPath(): Promise<string> {
+    this.appPath ||= await files().documentsPath();
+    return this.appPath;
+  }
+
+  saveSettings(): void {
+    void this.settle(this.openBoxes().settings.put('settings', DataService.instance.settings));
+  }
+
+  /**
+   * Rewrites the whole card box from the card list, keyed by position. Emptying and writing are
+   * one transaction, so an interrupted save leaves the previous list whole.
+   */
+  saveQRCode(): Promise<void> {
+    const cards = DataService.instance.qrCards.map((card, i) => [i, card] as const);
+    return this.settle(this.openBoxes().cards.replaceAll(cards));
+  }
+
+  saveTSContact(contact: TSContact): Promise<void> {
+    const contacts = DataService.instance.contacts;
+    if (!contacts.includes(contact)) contacts.push(contact);
+    return this.settle(this.openBoxes().contacts.putAll(contacts.map((c) => [c.id, c] as const)));
+  }
+
+  deleteTSContact(contact: TSContact): Promise<void> {
+    DataService.instance.contacts.remove(contact);
+    return this.settle(this.openBoxes().contacts.delete(contact.id));
+  }
+
+  private openBoxes(): Boxes {
+    if (!this.boxes) throw new Error('initHive has not run');
+    return this.boxes;
+  }
+
+  /**
+   * Callers start saves without waiting; a failed one leaves the box as it was and goes to the
+   * debug log. The result resolves once the write has landed, for callers that need to know.
+   */
+  private settle(write: Promise<void>): Promise<void> {
+    return write.catch((error: unknown) => {
+      PrintMessageService.instance.printMessage(`Save failed: ${String(error)}`);
+    });
+  }
+
+  private reportUnreadable(): void {
+    for (const box of Object.values(this.openBoxes())) {
+      for (const [key, reason] of box.unreadable) {
+        PrintMessageService.instance.printMessage(
+          `Skipped unreadable value ${box.name}[${key}]: ${reason}`,
+        );
+      }
+    }
+  }
+
+  /**
+   * Image names must be plain file names in the documents directory: files still lying elsewhere
+   * are moved in, and leftover paths are cut to their last component.
+   */
+  private async checkImageNames(cards: QRCard[]): Promise<boolean> {
+    const documents = await this.documentsPath();
+    const data = DataService.instance;
+    let changed = false;
+    for (const card of cards) {
+      const design = card.qrCodeDesign;
+      for (const kind of ['profile', 'logo'] as const) {
+        const name = kind === 'profile' ? design.profileImage : design.logoImage;
+        if (
+          name.includes('/') &&
+          !name.startsWith(`${documents}/`) &&
+          (await files().exists(name))
+        ) {
+          await data.moveImage(card, kind);
+        }
+        const moved = kind === 'profile' ? design.profileImage : design.logoImage;
+        const cut = moved.includes('/') ? data.getOnlyFileName(moved) : moved;
+        if (kind === 'profile') design.profileImage = cut;
+        else design.logoImage = cut;
+        changed ||= cut !== name;
+      }
+    }
+    return changed;
+  }
+}
