@@ -1,9 +1,9 @@
 import { addressDataAdapter } from '../classes/address_data';
-import { qrCardAdapter, type QRCard } from '../classes/qr_card';
+import { QRCard, qrCardAdapter } from '../classes/qr_card';
 import { qrCodeDataAdapter } from '../classes/qr_code_data';
 import { qrCodeDesignAdapter } from '../classes/qr_code_design';
 import { settingsDataAdapter, SettingsData } from '../classes/settings_data';
-import { tsContactAdapter, type TSContact } from '../classes/ts_contact';
+import { TSContact, tsContactAdapter } from '../classes/ts_contact';
 import { tsImageAdapter } from '../classes/ts_image';
 import { boxStore, type Box } from '../platform/box_store';
 import { files } from '../platform/files';
@@ -39,16 +39,16 @@ export class SaveLoadService {
   async initHive(): Promise<void> {
     const store = boxStore();
     store.register(settingsDataAdapter);
-    const settings = await store.openBox<SettingsData>('settingsBox');
+    const settings = await store.openBox('settingsBox', SettingsData);
     store.register(qrCardAdapter);
     store.register(qrCodeDataAdapter);
     store.register(qrCodeDesignAdapter);
     store.register(addressDataAdapter);
-    const cards = await store.openBox<QRCard>('qrCardsBox');
+    const cards = await store.openBox('qrCardsBox', QRCard);
     const featureOnboarding = await store.openBox<boolean>('featureOnboardingBox');
     store.register(tsContactAdapter);
     store.register(tsImageAdapter);
-    const contacts = await store.openBox<TSContact>('tsContactBox');
+    const contacts = await store.openBox('tsContactBox', TSContact);
     this.boxes = { settings, cards, featureOnboarding, contacts };
   }
 

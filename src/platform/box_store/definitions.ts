@@ -6,7 +6,7 @@ export type BoxKey = string | number;
 export interface RecordAdapter<T extends object> {
   readonly typeId: number;
   /** The record's class; a value is written with this adapter when it is an instance of it. */
-  readonly type: abstract new (...args: never[]) => T;
+  readonly type: RecordClass<T>;
   /** Every field's value, in field-number order starting at 0. */
   write(record: T): unknown[];
   read(fields: StoredFields): T;
@@ -33,9 +33,12 @@ export interface Box<T> {
   delete(key: BoxKey): Promise<void>;
 }
 
+export type RecordClass<T> = abstract new (...args: never[]) => T;
+
 export interface BoxStore {
   register<T extends object>(adapter: RecordAdapter<T>): void;
-  openBox<T>(name: string): Promise<Box<T>>;
+  /** Opens a box; with a record class, stored values of any other kind count as unreadable. */
+  openBox<T>(name: string, type?: RecordClass<T>): Promise<Box<T>>;
 }
 
 /** Name of the box that keeps values moved aside because they could not be read. */

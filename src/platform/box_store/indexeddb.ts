@@ -1,14 +1,13 @@
-import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { openDB, unwrap, type IDBPDatabase } from 'idb';
 import {
   RECOVERY_BOX,
   type Box,
   type BoxKey,
   type BoxStore,
   type RecordAdapter,
+  type RecordClass,
 } from './definitions';
 import { RecordCodec } from './record_codec';
-
-type WriteStore = IDBPObjectStore<unknown, string[], string, 'readwrite'>;
 
 /** The box store on IndexedDB: one object store per box, out-of-line keys. */
 export class IndexedDbBoxStore implements BoxStore {
@@ -21,9 +20,9 @@ export class IndexedDbBoxStore implements BoxStore {
     this.codec.register(adapter);
   }
 
-  async openBox<T>(name: string): Promise<Box<T>> {
+  async openBox<T>(name: string, type?: RecordClass<T>): Promise<Box<T>> {
     await this.ensureStores([name, RECOVERY_BOX]);
-    return new IndexedDbBox<T>(name, () => this.database(), this.codec);
+    return new IndexedDbBox<T>(name, () => this.database(), this.codec, type);
   }
 
   private database(): IDBPDatabase {
@@ -62,6 +61,7 @@ class IndexedDbBox<T> implements Box<T> {
     readonly name: string,
     private readonly db: () => IDBPDatabase,
     private readonly codec: RecordCodec,
+    private readonly type: RecordClass<T> | undefined,
   ) {}
 
   get unreadable(): ReadonlyMap<BoxKey, string> {
@@ -92,25 +92,29 @@ class IndexedDbBox<T> implements Box<T> {
     const encoded = this.encode(entries);
     return this.write(
       encoded.map(([key]) => key),
-      (store) => encoded.forEach(([key, v]) => void store.put(v, key)),
+      (store) => encoded.forEach(([key, v]) => store.put(v, key)),
     );
   }
 
   replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
     const encoded = this.encode(entries);
     return this.write([...this.skipped.keys()], (store) => {
-      void store.clear();
-      encoded.forEach(([key, v]) => void store.put(v, key));
+      store.clear();
+      encoded.forEach(([key, v]) => store.put(v, key));
     });
   }
 
   delete(key: BoxKey): Promise<void> {
-    return this.write([key], (store) => void store.delete(key));
+    return this.write([key], (store) => store.delete(key));
   }
 
   private decode(key: BoxKey, stored: unknown): T | undefined {
     try {
-      return this.codec.decode(stored) as T;
+      const value = this.codec.decode(stored);
+      if (this.type && !(value instanceof this.type)) {
+        throw new TypeError(`Stored value is not a record of type ${this.type.name}`);
+      }
+      return value as T;
     } catch (error) {
       this.skipped.set(key, String(error));
       return undefined;
@@ -127,20 +131,40 @@ class IndexedDbBox<T> implements Box<T> {
    * were started. Unreadable values among the touched keys are copied into the recovery box by
    * requests queued before the writes, so they are never lost.
    */
-  private async write(touched: BoxKey[], writes: (store: WriteStore) => void): Promise<void> {
-    const aside = touched.filter((key) => this.skipped.has(key));
+  private async write(touched: BoxKey[], writes: (store: IDBObjectStore) => void): Promise<void> {
+    const aside = new Map(
+      touched.flatMap((key) => {
+        const reason = this.skipped.get(key);
+        return reason === undefined ? [] : [[key, reason] as const];
+      }),
+    );
     const tx = this.db().transaction([this.name, RECOVERY_BOX], 'readwrite');
-    const store = tx.objectStore(this.name);
-    const recovery = tx.objectStore(RECOVERY_BOX);
+    // Plain requests: their results are not needed, and an abort must not leave rejected promises.
+    const store = unwrap(tx.objectStore(this.name));
+    const recovery = unwrap(tx.objectStore(RECOVERY_BOX));
     const movedAt = Date.now();
-    for (const key of aside) {
-      void store.get(key).then((value) => {
-        const record = { box: this.name, key, reason: this.skipped.get(key), movedAt, value };
-        return recovery.put(record, `${this.name}:${key}:${movedAt}`);
-      });
+    for (const [key, reason] of aside) {
+      // Queued before the writes, so it reads the value they replace.
+      const read = store.get(key);
+      read.onsuccess = () => {
+        const record = { box: this.name, key, reason, movedAt, value: read.result };
+        recovery.put(record, `${this.name}:${key}:${movedAt}`);
+      };
+      // Later writes must not move it again; should this one fail, it is still unreadable.
+      this.skipped.delete(key);
     }
-    writes(store);
-    await tx.done;
-    aside.forEach((key) => this.skipped.delete(key));
+    let failure: unknown;
+    try {
+      writes(store);
+    } catch (error) {
+      // A request that could not even be queued must not let the others commit without it.
+      failure = error;
+      tx.abort();
+    }
+    await tx.done.catch((error: unknown) => (failure ??= error));
+    if (failure !== undefined) {
+      aside.forEach((reason, key) => this.skipped.set(key, reason));
+      throw failure;
+    }
   }
 }

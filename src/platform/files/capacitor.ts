@@ -2,11 +2,19 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FilesPlatform } from './definitions';
 
+interface Location {
+  path: string;
+  directory?: Directory;
+}
+
 /**
  * Files through the Filesystem plugin, which keeps them on disk on the phones and in IndexedDB in
- * the browser. Paths are absolute, so no directory is passed with them.
+ * the browser. Callers use absolute paths; a path inside one of the app's directories is handed to
+ * the plugin relative to that directory, which its browser side needs.
  */
 export class CapacitorFiles implements FilesPlatform {
+  private roots: Promise<Map<string, Directory>> | undefined;
+
   async documentsPath(): Promise<string> {
     return directoryPath(Directory.Data);
   }
@@ -17,7 +25,7 @@ export class CapacitorFiles implements FilesPlatform {
 
   async exists(path: string): Promise<boolean> {
     try {
-      const stat = await Filesystem.stat({ path });
+      const stat = await Filesystem.stat(await this.locate(path));
       return stat.type === 'file';
     } catch {
       return false;
@@ -25,29 +33,51 @@ export class CapacitorFiles implements FilesPlatform {
   }
 
   async read(path: string): Promise<Blob> {
-    const { data } = await Filesystem.readFile({ path });
+    const { data } = await Filesystem.readFile(await this.locate(path));
     return typeof data === 'string' ? base64ToBlob(data) : data;
   }
 
   async write(path: string, data: Blob): Promise<void> {
     // The phones take file contents as base64; the browser side stores the Blob itself.
     const contents = Capacitor.isNativePlatform() ? await blobToBase64(data) : data;
-    await Filesystem.writeFile({ path, data: contents, recursive: true });
+    await Filesystem.writeFile({ ...(await this.locate(path)), data: contents, recursive: true });
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename({ from, to });
+    await Filesystem.rename(await this.fromTo(from, to));
   }
 
   async copy(from: string, to: string): Promise<void> {
-    await Filesystem.copy({ from, to });
+    await Filesystem.copy(await this.fromTo(from, to));
   }
 
   async delete(path: string): Promise<void> {
-    await Filesystem.deleteFile({ path });
+    await Filesystem.deleteFile(await this.locate(path));
+  }
+
+  private async fromTo(from: string, to: string) {
+    const source = await this.locate(from);
+    const target = await this.locate(to);
+    return {
+      from: source.path,
+      directory: source.directory,
+      to: target.path,
+      toDirectory: target.directory,
+    };
+  }
+
+  private async locate(path: string): Promise<Location> {
+    this.roots ??= Promise.all(
+      [Directory.Data, Directory.Cache].map(async (d) => [await directoryPath(d), d] as const),
+    ).then((pairs) => new Map(pairs));
+    for (const [root, directory] of await this.roots) {
+      if (path.startsWith(`${root}/`)) return { directory, path: path.slice(root.length + 1) };
+    }
+    return { path };
   }
 }
 
+/** The directory's absolute path, without a trailing "/". */
 async function directoryPath(directory: Directory): Promise<string> {
   const { uri } = await Filesystem.getUri({ directory, path: '' });
   return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
