@@ -1,9 +1,12 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadEnv } from 'vite';
 
 // The app id and name are settings (.env); the defaults are the published ones.
+const env = loadEnv('production', process.cwd(), 'VITE_');
+
 const config: CapacitorConfig = {
-  appId: process.env.VITE_APP_ID ?? 'com.norvane.tessel',
-  appName: process.env.VITE_APP_NAME ?? 'Tessel',
+  appId: env.VITE_APP_ID || 'com.norvane.tessel',
+  appName: env.VITE_APP_NAME || 'Tessel',
   webDir: 'dist',
 };
 

@@ -1,0 +1,149 @@
+// Measures the storage layer in headless Chromium: builds bench/storage.html in production mode,
+// serves it, lets the page run its measurements and prints their medians beside raw IndexedDB
+// baselines taken in the same run.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const configFile = resolve(root, 'vite.config.ts');
+const outDir = 'node_modules/.bench-dist';
+const PAGE_TIMEOUT_MS = 10 * 60 * 1000;
+
+/**
+ * @typedef {{ runs: number; warmups: number; samples: Record<string, number[]>;
+ *   info: Record<string, number | string> }} BenchResult
+ */
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** @param {number} ms */
+function fmt(ms) {
+  return ms < 10 ? ms.toFixed(2) : ms.toFixed(1);
+}
+
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function report(result) {
+  const { samples, info } = result;
+  /** @param {string} name */
+  const med = (name) => {
+    const runs = samples[name];
+    if (!runs?.length) throw new Error(`The page measured no "${name}"`);
+    return median(runs);
+  };
+  /**
+   * @param {string} label
+   * @param {string} name
+   * @param {{ baseline?: string; aim?: number }} [extra]
+   */
+  const line = (label, name, { baseline, aim } = {}) => {
+    const runs = samples[name];
+    const ms = med(name);
+    let text = `${label}: median ${fmt(ms)} ms (n=${runs.length}), range ${fmt(Math.min(...runs))}–${fmt(Math.max(...runs))} ms`;
+    if (baseline) text += `; ${(ms / med(baseline)).toFixed(1)}× baseline`;
+    if (aim !== undefined) text += `; aim ≤ ${aim} ms: ${ms <= aim ? 'met' : 'NOT met'}`;
+    return text;
+  };
+  const cards = info.cards;
+  const contacts = info.contacts;
+  const saved = info.savedCards;
+  return [
+    `storage bench, ${info.userAgent}`,
+    `medians of ${result.runs} runs after ${result.warmups} warm-ups; vCard texts ~${info.vCardLength} characters`,
+    '',
+    line(`load ${cards} cards (SaveLoadService.load)`, 'loadCards', { baseline: 'rawCards' }),
+    line(`load ${cards} cards (Box.values)`, 'boxCards', { baseline: 'rawCards' }),
+    line(`  baseline: raw getAll of the ${cards} stored cards`, 'rawCards'),
+    line(`load ${contacts} contacts (SaveLoadService.load)`, 'loadContacts', {
+      baseline: 'rawContacts',
+      aim: 300,
+    }),
+    line(`load ${contacts} contacts (Box.values)`, 'boxContacts', {
+      baseline: 'rawContacts',
+      aim: 300,
+    }),
+    line(`  baseline: raw getAll of the ${contacts} stored contacts`, 'rawContacts'),
+    line(`save ${saved} cards (SaveLoadService.saveQRCode)`, 'saveCards', {
+      baseline: 'rawSave',
+      aim: 30,
+    }),
+    line(`  baseline: raw clear+put of ${saved} stored cards in one transaction`, 'rawSave'),
+    '',
+    'for context:',
+    line(`save 1 scanned contact among ${contacts} (saveTSContact)`, 'saveContact'),
+  ];
+}
+
+/** @returns {Promise<BenchResult>} */
+async function runPage() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: put one on PATH or set CHROMIUM_PATH');
+
+  await build({
+    configFile,
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: resolve(root, 'bench/storage.html') },
+    },
+  });
+
+  const server = await preview({
+    configFile,
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  try {
+    const address = server.httpServer.address();
+    if (!address || typeof address === 'string') throw new Error('The preview server has no port');
+    const browser = await chromium.launch({
+      executablePath,
+      // gc() between runs keeps one run's garbage from being collected inside the next.
+      args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+      headless: true,
+    });
+    try {
+      const page = await browser.newPage();
+      /** @type {string[]} */
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(`http://127.0.0.1:${address.port}/bench/storage.html`);
+      await page.waitForSelector('body[data-state]', {
+        state: 'attached',
+        timeout: PAGE_TIMEOUT_MS,
+      });
+      const state = await page.getAttribute('body', 'data-state');
+      const text = (await page.textContent('#results')) ?? '';
+      if (state !== 'done')
+        throw new Error(`The bench page failed:\n${text}\n${errors.join('\n')}`);
+      return /** @type {BenchResult} */ (JSON.parse(text));
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+try {
+  const result = await runPage();
+  console.log(report(result).join('\n'));
+} catch (error) {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+}

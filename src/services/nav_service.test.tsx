@@ -1,0 +1,86 @@
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../components/navigator';
+import { NavService, Transition } from './nav_service';
+
+const nav = NavService.instance;
+
+function waitForPopState(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+}
+
+afterEach(async () => {
+  while (nav.canGoBack) {
+    const popped = waitForPopState();
+    nav.back();
+    await popped;
+  }
+});
+
+async function showRoot() {
+  nav.root = () => <p>Home</p>;
+  await render(<Navigator />);
+  await expect.element(page.getByText('Home')).toBeVisible();
+}
+
+describe('NavService', () => {
+  it('resolves to() with the value the screen is closed with', async () => {
+    await showRoot();
+    const result = nav.to<string>(() => <p>Details</p>, 0, Transition.None);
+    await expect.element(page.getByText('Details')).toBeVisible();
+    nav.back('saved');
+    await expect(result).resolves.toBe('saved');
+    await expect.element(page.getByText('Details')).not.toBeInTheDocument();
+    await expect.element(page.getByText('Home')).toBeVisible();
+  });
+
+  it('closes the topmost entry, dialog or screen, on the browser back', async () => {
+    await showRoot();
+    const screen = nav.to(() => <p>Editor</p>, 0, Transition.None);
+    const sheet = nav.push('sheet', () => <p>Sheet</p>);
+    await expect.element(page.getByText('Sheet')).toBeVisible();
+
+    let popped = waitForPopState();
+    history.back();
+    await popped;
+    await expect(sheet).resolves.toBeUndefined();
+    await expect.element(page.getByText('Sheet')).not.toBeInTheDocument();
+    await expect.element(page.getByText('Editor')).toBeVisible();
+
+    popped = waitForPopState();
+    history.back();
+    await popped;
+    await expect(screen).resolves.toBeUndefined();
+    expect(nav.canGoBack).toBe(false);
+  });
+
+  it('keeps the browser history in step when the app closes entries itself', async () => {
+    await showRoot();
+    const one = nav.to(() => <p>One</p>, 0, Transition.None);
+    void nav.to(() => <p>Two</p>, 0, Transition.None);
+    let popped = waitForPopState();
+    nav.back();
+    await popped;
+    // The app's own step back closed only "Two"; the next browser back closes "One".
+    await expect.element(page.getByText('One')).toBeVisible();
+    popped = waitForPopState();
+    history.back();
+    await popped;
+    await expect(one).resolves.toBeUndefined();
+    await expect.element(page.getByText('Home')).toBeVisible();
+    expect(nav.canGoBack).toBe(false);
+  });
+
+  it('replaces the current screen with off()', async () => {
+    await showRoot();
+    const first = nav.to(() => <p>First</p>, 0, Transition.None);
+    nav.off(() => <p>Second</p>);
+    await expect(first).resolves.toBeUndefined();
+    await expect.element(page.getByText('Second')).toBeVisible();
+    await expect.element(page.getByText('First')).not.toBeInTheDocument();
+    expect(nav.stack).toHaveLength(1);
+  });
+});
