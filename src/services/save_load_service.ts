@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { addressDataAdapter } from '../classes/address_data';
 import { QRCard, qrCardAdapter } from '../classes/qr_card';
 import { qrCodeDataAdapter } from '../classes/qr_code_data';
@@ -62,7 +63,7 @@ export class SaveLoadService {
     }
 
     const settings = (await boxes.settings.get('settings')) ?? new SettingsData();
-    data.settings = settings;
+    runInAction(() => (data.settings = settings));
     if (!settings.rateAppDialogDate) {
       settings.rateAppDialogDate = new Date(Date.now() - 11 * DAY_MS);
       this.saveSettings();
@@ -70,10 +71,11 @@ export class SaveLoadService {
 
     const cards = await boxes.cards.values();
     const renamed = await this.checkImageNames(cards);
-    data.qrCards.replace(cards);
+    runInAction(() => data.qrCards.replace(cards));
     if (renamed) void this.saveQRCode();
 
-    data.contacts.replace(await boxes.contacts.values());
+    const contacts = await boxes.contacts.values();
+    runInAction(() => data.contacts.replace(contacts));
     this.reportUnreadable();
 
     data.setCardIndex(settings.cardIndex);
@@ -102,12 +104,12 @@ export class SaveLoadService {
 
   saveTSContact(contact: TSContact): Promise<void> {
     const contacts = DataService.instance.contacts;
-    if (!contacts.includes(contact)) contacts.push(contact);
+    if (!contacts.includes(contact)) runInAction(() => contacts.push(contact));
     return this.settle(this.openBoxes().contacts.putAll(contacts.map((c) => [c.id, c] as const)));
   }
 
   deleteTSContact(contact: TSContact): Promise<void> {
-    DataService.instance.contacts.remove(contact);
+    runInAction(() => DataService.instance.contacts.remove(contact));
     return this.settle(this.openBoxes().contacts.delete(contact.id));
   }
 
