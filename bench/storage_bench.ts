@@ -1,5 +1,5 @@
-// The app's globals (import.meta.env, __APP_VERSION__) are declared in a script file, which
-// cannot be imported; tsconfig.node.json checks this page without them otherwise.
+// tsconfig.node.json type-checks this page and the app code it imports, which needs the app's
+// globals (import.meta.env, __APP_VERSION__); their script file can be referenced, not imported.
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="../src/vite-env.d.ts" />
 // The bench page: seeds IndexedDB through the app's own storage code, times loads and saves, and

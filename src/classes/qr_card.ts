@@ -25,13 +25,10 @@ export const qrCardAdapter: RecordAdapter<QRCard> = {
   typeId: 1,
   type: QRCard,
   write: (c) => [c.uuid, c.qrCodeData, c.qrCodeDesign],
-  read: (f) => {
-    const card = new QRCard({
+  read: (f) =>
+    new QRCard({
+      uuid: f.optionalText(0),
       qrCodeData: f.record(1, QRCodeData),
       qrCodeDesign: f.record(2, QRCodeDesign),
-    });
-    // The stored id wins over the one the constructor made.
-    card.uuid = f.optionalText(0) ?? card.uuid;
-    return card;
-  },
+    }),
 };

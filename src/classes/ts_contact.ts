@@ -2,6 +2,8 @@ import type { RecordAdapter } from '../platform/box_store';
 import { TSImage } from './ts_image';
 
 export interface TSContactFields {
+  /** A stored id; without one (or with an empty one) the contact gets a new id. */
+  id?: string;
   contactVCardString?: string;
   images?: TSImage[];
 }
@@ -19,8 +21,8 @@ export class TSContact {
   /** Day of the scan as display text. */
   scanDate = '';
 
-  constructor({ contactVCardString = '', images }: TSContactFields = {}) {
-    this.id = crypto.randomUUID();
+  constructor({ id, contactVCardString = '', images }: TSContactFields = {}) {
+    this.id = id || crypto.randomUUID();
     this.contactVCardString = contactVCardString;
     this.images = images;
     this.primaryImageId = images?.[0]?.id ?? '';
@@ -43,10 +45,10 @@ export const tsContactAdapter: RecordAdapter<TSContact> = {
   ],
   read: (f) => {
     const contact = new TSContact({
+      id: f.optionalText(0),
       contactVCardString: f.optionalText(1) ?? '',
       images: f.records(3, TSImage, () => []),
     });
-    contact.id = f.optionalText(0) ?? contact.id;
     contact.note = f.text(2, '');
     contact.primaryImageId = f.optionalText(4) ?? '';
     contact.savedToAddressBook = f.bool(5, false);

@@ -7,6 +7,7 @@ export class TSImage {
   id: string;
   fileName: string;
 
+  /** Without an id (or with an empty one) the image gets a new one. */
   constructor(fileName: string, id?: string) {
     this.id = id || crypto.randomUUID();
     this.fileName = fileName;
@@ -31,9 +32,5 @@ export const tsImageAdapter: RecordAdapter<TSImage> = {
   typeId: 6,
   type: TSImage,
   write: (i) => [i.id, i.fileName],
-  read: (f) => {
-    const image = new TSImage(f.optionalText(1) ?? '');
-    image.id = f.optionalText(0) ?? image.id;
-    return image;
-  },
+  read: (f) => new TSImage(f.optionalText(1) ?? '', f.optionalText(0)),
 };

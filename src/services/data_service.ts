@@ -116,7 +116,7 @@ export class DataService {
   /** Moves the card's profile or logo file into the documents directory under a new name. */
   async moveImage(card: QRCard, kind: ImageKind): Promise<void> {
     const design = card.qrCodeDesign;
-    const micros = BigInt(Math.round((performance.timeOrigin + performance.now()) * 1000));
+    const micros = Math.round((performance.timeOrigin + performance.now()) * 1000);
     const name = `${kind}Image_${card.uuid}_${micros}.png`;
     const source = kind === 'profile' ? design.profileImage : design.logoImage;
     const documents = await SaveLoadService.instance.documentsPath();

@@ -74,12 +74,15 @@ class IndexedDbBox<T> implements Box<T> {
   }
 
   async values(): Promise<T[]> {
-    const tx = this.db().transaction(this.name);
-    const [keys, stored] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const stored: unknown[] = await this.db().getAll(this.name);
+    const values = stored.map((v) => this.tryDecode(v));
+    if (values.every((v) => v.ok)) return values.map((v) => v.value as T);
+    // Keys are fetched only when some value must be remembered as unreadable.
+    const keys = (await this.db().getAllKeys(this.name)) as BoxKey[];
     const result: T[] = [];
-    keys.forEach((key, i) => {
-      const value = this.decode(key as BoxKey, stored[i]);
-      if (value !== undefined) result.push(value);
+    values.forEach((v, i) => {
+      if (v.ok) result.push(v.value as T);
+      else this.skipped.set(keys[i], v.reason);
     });
     return result;
   }
@@ -109,15 +112,21 @@ class IndexedDbBox<T> implements Box<T> {
   }
 
   private decode(key: BoxKey, stored: unknown): T | undefined {
+    const decoded = this.tryDecode(stored);
+    if (decoded.ok) return decoded.value;
+    this.skipped.set(key, decoded.reason);
+    return undefined;
+  }
+
+  private tryDecode(stored: unknown): { ok: true; value: T } | { ok: false; reason: string } {
     try {
       const value = this.codec.decode(stored);
       if (this.type && !(value instanceof this.type)) {
         throw new TypeError(`Stored value is not a record of type ${this.type.name}`);
       }
-      return value as T;
+      return { ok: true, value: value as T };
     } catch (error) {
-      this.skipped.set(key, String(error));
-      return undefined;
+      return { ok: false, reason: String(error) };
     }
   }
 
@@ -138,12 +147,14 @@ class IndexedDbBox<T> implements Box<T> {
         return reason === undefined ? [] : [[key, reason] as const];
       }),
     );
-    const tx = this.db().transaction([this.name, RECOVERY_BOX], 'readwrite');
+    // The recovery box joins only when needed, so that writes to other boxes need not wait.
+    const scope = aside.size > 0 ? [this.name, RECOVERY_BOX] : [this.name];
+    const tx = this.db().transaction(scope, 'readwrite');
     // Plain requests: their results are not needed, and an abort must not leave rejected promises.
     const store = unwrap(tx.objectStore(this.name));
-    const recovery = unwrap(tx.objectStore(RECOVERY_BOX));
     const movedAt = Date.now();
     for (const [key, reason] of aside) {
+      const recovery = unwrap(tx.objectStore(RECOVERY_BOX));
       // Queued before the writes, so it reads the value they replace.
       const read = store.get(key);
       read.onsuccess = () => {
