@@ -1,7 +1,3 @@
-// tsconfig.node.json type-checks this page and the app code it imports, which needs the app's
-// globals (import.meta.env, __APP_VERSION__); their script file can be referenced, not imported.
-// eslint-disable-next-line @typescript-eslint/triple-slash-reference
-/// <reference path="../src/vite-env.d.ts" />
 // The bench page: seeds IndexedDB through the app's own storage code, times loads and saves, and
 // puts the raw samples into the page for bench/storage.bench.mjs to read and print.
 import { AddressData } from '../src/classes/address_data';
