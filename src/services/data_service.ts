@@ -10,7 +10,13 @@ import { NavService, type NavigatorKey } from './nav_service';
 import { SaveLoadService } from './save_load_service';
 import i18n from '../i18n';
 
-export type ImageKind = 'profile' | 'logo';
+/** The design fields of each kind of card picture. */
+export const IMAGE_FIELDS = {
+  profile: { name: 'profileImage', changed: 'profileImageChanged' },
+  logo: { name: 'logoImage', changed: 'logoImageChanged' },
+} as const;
+
+export type ImageKind = keyof typeof IMAGE_FIELDS;
 
 /** The app's global state; screens observe its observable fields. */
 export class DataService {
@@ -107,27 +113,23 @@ export class DataService {
   /** Moves newly picked images into the documents directory and keeps only file names. */
   async checkImages(card: QRCard): Promise<void> {
     const design = card.qrCodeDesign;
-    if (design.profileImageChanged) await this.moveImage(card, 'profile');
-    else design.profileImage = this.getOnlyFileName(design.profileImage);
-    if (design.logoImageChanged) await this.moveImage(card, 'logo');
-    else design.logoImage = this.getOnlyFileName(design.logoImage);
+    for (const kind of ['profile', 'logo'] as const) {
+      const field = IMAGE_FIELDS[kind];
+      if (design[field.changed]) await this.moveImage(card, kind);
+      else design[field.name] = this.getOnlyFileName(design[field.name]);
+    }
   }
 
   /** Moves the card's profile or logo file into the documents directory under a new name. */
   async moveImage(card: QRCard, kind: ImageKind): Promise<void> {
     const design = card.qrCodeDesign;
+    const field = IMAGE_FIELDS[kind];
     const micros = Math.round((performance.timeOrigin + performance.now()) * 1000);
     const name = `${kind}Image_${card.uuid}_${micros}.png`;
-    const source = kind === 'profile' ? design.profileImage : design.logoImage;
     const documents = await SaveLoadService.instance.documentsPath();
-    if (!(await Utils.moveFile(source, `${documents}/${name}`))) return;
-    if (kind === 'profile') {
-      design.profileImage = name;
-      design.profileImageChanged = false;
-    } else {
-      design.logoImage = name;
-      design.logoImageChanged = false;
-    }
+    if (!(await Utils.moveFile(design[field.name], `${documents}/${name}`))) return;
+    design[field.name] = name;
+    design[field.changed] = false;
   }
 
   getOnlyFileName(path: string): string {

@@ -48,7 +48,12 @@ export class NavService {
   private ownPops = 0;
 
   private constructor() {
-    makeObservable<NavService, 'close'>(this, { root: observableRef, off: action, close: action });
+    makeObservable<NavService, 'close'>(this, {
+      root: observableRef,
+      off: action,
+      push: action,
+      close: action,
+    });
     window.addEventListener('popstate', () => this.onPopState());
     if (Capacitor.isNativePlatform()) {
       void App.addListener('backButton', () => (this.canGoBack ? this.back() : void App.exitApp()));

@@ -8,7 +8,7 @@ import { TSContact, tsContactAdapter } from '../classes/ts_contact';
 import { tsImageAdapter } from '../classes/ts_image';
 import { boxStore, type Box } from '../platform/box_store';
 import { files } from '../platform/files';
-import { DataService } from './data_service';
+import { DataService, IMAGE_FIELDS } from './data_service';
 import { PrintMessageService } from './print_message_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -149,19 +149,12 @@ export class SaveLoadService {
     for (const card of cards) {
       const design = card.qrCodeDesign;
       for (const kind of ['profile', 'logo'] as const) {
-        const name = kind === 'profile' ? design.profileImage : design.logoImage;
-        if (
-          name.includes('/') &&
-          !name.startsWith(`${documents}/`) &&
-          (await files().exists(name))
-        ) {
-          await data.moveImage(card, kind);
-        }
-        const moved = kind === 'profile' ? design.profileImage : design.logoImage;
-        const cut = moved.includes('/') ? data.getOnlyFileName(moved) : moved;
-        if (kind === 'profile') design.profileImage = cut;
-        else design.logoImage = cut;
-        changed ||= cut !== name;
+        const field = IMAGE_FIELDS[kind].name;
+        const name = design[field];
+        const outside = name.includes('/') && !name.startsWith(`${documents}/`);
+        if (outside && (await files().exists(name))) await data.moveImage(card, kind);
+        design[field] = data.getOnlyFileName(design[field]);
+        changed ||= design[field] !== name;
       }
     }
     return changed;

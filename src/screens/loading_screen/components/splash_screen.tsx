@@ -1,15 +1,17 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
 import { HexColor } from '../../../plugins/color_extension';
 
 const nameGradient = `linear-gradient(to right, ${HexColor.fromHex('365EB0').toCss()}, ${HexColor.fromHex('4D96CF').toCss()})`;
 
 /** The white start page: app logo over a progress bar, the maker's name at the bottom. */
 export function SplashScreen() {
+  const { t } = useTranslation();
   return (
     <Box
       sx={{ position: 'absolute', inset: 0, bgcolor: '#fff' }}
       role="status"
-      aria-label="Loading"
+      aria-label={t('Loading')}
     >
       <Box
         sx={{
