@@ -1,3 +1,4 @@
+import { Color } from './classes/color';
 import { HexColor } from './plugins/color_extension';
 
 export const kMainScreenBackgroundColor = HexColor.fromHex('FDFDFD');
@@ -10,4 +11,6 @@ export const kAppbarTextStyle = {
 export const kBrightBoxShadow = '0px 10px 20px rgba(0, 0, 0, 0.12)';
 /** The app's accent blue. */
 export const kPrimaryColor = 0xff227bc3;
+export const kPrimaryCss = new Color(kPrimaryColor).toCss();
+export const kDangerCss = '#F44336';
 export const kNavigationBarColor = 0xffeeeeee;

@@ -1,5 +1,6 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { ToastOverlay } from './components/dialogs/toast_overlay';
 import { Navigator } from './components/navigator';
 import { LocaleService } from './services/locale_service';
 import { NavService } from './services/nav_service';
@@ -17,6 +18,7 @@ export const Tessel = observer(function Tessel() {
     <ThemeProvider theme={tesselTheme}>
       <CssBaseline />
       <Navigator />
+      <ToastOverlay />
     </ThemeProvider>
   );
 });

@@ -1,3 +1,4 @@
+import { makeAutoObservable } from 'mobx';
 import type { RecordAdapter } from '../platform/box_store';
 
 /** The app's settings, one record in "settingsBox". */
@@ -20,6 +21,11 @@ export class SettingsData {
   reservedText = '';
   showThreeDHint = true;
   enableTiltEffect = true;
+
+  constructor() {
+    // Screens follow the settings field by field.
+    makeAutoObservable(this);
+  }
 }
 
 export const settingsDataAdapter: RecordAdapter<SettingsData> = {

@@ -1,7 +1,8 @@
-import { AnimatePresence, motion, type Variants } from 'motion/react';
+import { AnimatePresence, motion, usePresence, type Variants } from 'motion/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { NavService, Transition, type NavEntry } from '../services/nav_service';
+import { NavPresenceContext } from './nav_presence';
 
 const variants: Record<Transition, Variants> = {
   [Transition.Default]: {
@@ -31,6 +32,18 @@ function Screen({ entry }: { entry: NavEntry }) {
   );
 }
 
+/** A dialog or sheet: it plays its own way out, then tells the presence it is done. */
+function Overlay({ entry }: { entry: NavEntry }) {
+  const [isPresent, safeToRemove] = usePresence();
+  const presence = useMemo(
+    () => ({ isPresent, safeToRemove: safeToRemove ?? (() => {}) }),
+    [isPresent, safeToRemove],
+  );
+  return (
+    <NavPresenceContext.Provider value={presence}>{entry.build()}</NavPresenceContext.Provider>
+  );
+}
+
 /** Lays out the root screen and every entry of the navigation stack above it. */
 export const Navigator = observer(function Navigator() {
   const nav = NavService.instance;
@@ -49,7 +62,7 @@ export const Navigator = observer(function Navigator() {
           entry.kind === 'screen' ? (
             <Screen key={entry.id} entry={entry} />
           ) : (
-            <div key={entry.id}>{entry.build()}</div>
+            <Overlay key={entry.id} entry={entry} />
           ),
         )}
       </AnimatePresence>

@@ -1,6 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import i18n, { FALLBACK_LANGUAGE, SUPPORTED_LANGUAGES } from '../i18n';
+import { deviceLocale } from '../platform/device_locale';
 import { DataService } from './data_service';
+
+/** The setting that follows the phone's language. */
+export const SYSTEM_LANGUAGE = 'system';
 
 /** Turns the language setting into the language the app shows. */
 export class LocaleService {
@@ -9,6 +13,14 @@ export class LocaleService {
   currentLocale: string | undefined = undefined;
   /** The current locale has been handed to the translation loader at least once. */
   localeApplied = false;
+  /** The languages offered, by code, with the names shown for them (never translated). */
+  readonly languageNames: ReadonlyMap<string, string> = new Map([
+    ['en', 'English'],
+    ['de', 'Deutsch'],
+    ['fr', 'Français'],
+    ['es', 'Español'],
+    ['pt', 'Portogis'],
+  ]);
 
   private constructor() {
     makeObservable(this, { currentLocale: observable });
@@ -18,11 +30,14 @@ export class LocaleService {
     return (this._instance ??= new LocaleService());
   }
 
+  /** Applies the language setting: the chosen language, or the phone's when it is "system". */
   async setLocale(): Promise<void> {
     const data = DataService.instance;
     if (!data.navigatorKey.hasContext) return;
     const setting = data.settings.language;
-    const wanted = canonical(setting === 'system' ? platformLocaleName().split('_')[0] : setting);
+    const wanted = canonical(
+      setting === SYSTEM_LANGUAGE ? deviceLocale().localeName().split('_')[0] : setting,
+    );
     if (wanted === '') return;
     if (wanted === canonical(i18n.language ?? '') && this.localeApplied) return;
     const locale = (SUPPORTED_LANGUAGES as readonly string[]).includes(wanted)
@@ -37,11 +52,19 @@ export class LocaleService {
     if (this.currentLocale === undefined) void this.setLocale();
     return this.currentLocale;
   }
-}
 
-/** The phone's locale name in the platform's form, e.g. de_DE. */
-function platformLocaleName(): string {
-  return navigator.language.replace('-', '_');
+  /** The name of the chosen language, or "System Language". */
+  getCurrentLocaleFullName(): string {
+    return (
+      this.languageNames.get(DataService.instance.settings.language) ?? i18n.t('System Language')
+    );
+  }
+
+  /** The current language's code in standard form, e.g. fr. */
+  getCurrentAppLocaleString(): string {
+    if (this.currentLocale === undefined) throw new Error('No locale is set yet');
+    return canonical(this.currentLocale);
+  }
 }
 
 /** A language code in its current standard form (the older iw is he). */

@@ -17,12 +17,21 @@ export enum Transition {
 
 export const DEFAULT_TRANSITION_MS = 400;
 
+export interface EntryOptions {
+  duration?: number;
+  transition?: Transition;
+  /** False for entries only the app itself may close, such as a loading indicator. */
+  dismissible?: boolean;
+}
+
 export interface NavEntry {
   readonly id: number;
   readonly kind: NavEntryKind;
   readonly build: () => ReactNode;
   readonly transition: Transition;
   readonly duration: number;
+  /** Whether the system back and the browser back may close it. */
+  readonly dismissible: boolean;
   /** Resolves the promise that opened the entry. */
   readonly settle: (result: unknown) => void;
 }
@@ -56,7 +65,10 @@ export class NavService {
     });
     window.addEventListener('popstate', () => this.onPopState());
     if (Capacitor.isNativePlatform()) {
-      void App.addListener('backButton', () => (this.canGoBack ? this.back() : void App.exitApp()));
+      void App.addListener('backButton', () => {
+        if (!this.canGoBack) void App.exitApp();
+        else if (this.stack[this.stack.length - 1].dismissible) this.back();
+      });
     }
   }
 
@@ -83,7 +95,7 @@ export class NavService {
     const [old] = this.stack.splice(
       top,
       1,
-      this.entry('screen', page, DEFAULT_TRANSITION_MS, Transition.Default, () => {}),
+      this.entry('screen', page, {}, () => {}),
     );
     old.settle(undefined);
   }
@@ -92,12 +104,10 @@ export class NavService {
   push<T = unknown>(
     kind: NavEntryKind,
     build: () => ReactNode,
-    { duration = DEFAULT_TRANSITION_MS, transition = Transition.Default } = {},
+    options: EntryOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.stack.push(
-        this.entry(kind, build, duration, transition, resolve as (r: unknown) => void),
-      );
+      this.stack.push(this.entry(kind, build, options, resolve as (r: unknown) => void));
       window.history.pushState({ navDepth: this.stack.length }, '');
     });
   }
@@ -116,11 +126,14 @@ export class NavService {
   private entry(
     kind: NavEntryKind,
     build: () => ReactNode,
-    duration: number,
-    transition: Transition,
+    {
+      duration = DEFAULT_TRANSITION_MS,
+      transition = Transition.Default,
+      dismissible = true,
+    }: EntryOptions,
     settle: (r: unknown) => void,
   ): NavEntry {
-    return { id: this.nextId++, kind, build, duration, transition, settle };
+    return { id: this.nextId++, kind, build, duration, transition, dismissible, settle };
   }
 
   private close(result: unknown): boolean {
@@ -132,6 +145,11 @@ export class NavService {
   private onPopState(): void {
     if (this.ownPops > 0) {
       this.ownPops -= 1;
+      return;
+    }
+    if (this.stack.length > 0 && !this.stack[this.stack.length - 1].dismissible) {
+      // The step back is taken again, so that the entry and the history stay in step.
+      window.history.pushState({ navDepth: this.stack.length }, '');
       return;
     }
     this.close(undefined);

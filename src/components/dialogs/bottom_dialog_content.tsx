@@ -1,0 +1,18 @@
+import { DialogType } from '../../enums/dialog_type';
+import { LanguageDialog } from '../dialog_components/language_dialog';
+
+export interface BottomDialogOptions {
+  headerString?: string;
+  noCloseButton?: boolean;
+}
+
+/** The dialog that a bottom sheet shows for each type. */
+export function BottomDialogContent({ type }: { type: DialogType } & BottomDialogOptions) {
+  switch (type) {
+    case DialogType.Language:
+      return <LanguageDialog />;
+    default:
+      // The remaining dialogs join as their screens are built.
+      return null;
+  }
+}

@@ -1,0 +1,97 @@
+import { Box, Modal } from '@mui/material';
+import { motion, useDragControls, type PanInfo } from 'motion/react';
+import type { ReactNode } from 'react';
+import { NavService } from '../../services/nav_service';
+import { useNavPresence } from '../nav_presence';
+
+const CLOSE_OFFSET_PX = 80;
+const CLOSE_VELOCITY = 500;
+const slide = { duration: 0.25, ease: 'easeOut' } as const;
+
+export interface BottomSheetProps {
+  enableDrag: boolean;
+  children: ReactNode;
+}
+
+/**
+ * A modal sheet from the bottom edge. A tap outside, the back, or (with dragging enabled) a drag
+ * down by the handle closes it through the navigation stack.
+ */
+export function BottomSheet({ enableDrag, children }: BottomSheetProps) {
+  const { isPresent, safeToRemove } = useNavPresence();
+  const drag = useDragControls();
+  const close = () => NavService.instance.back();
+
+  const onDragEnd = (_: PointerEvent, info: PanInfo) => {
+    if (info.offset.y > CLOSE_OFFSET_PX || info.velocity.y > CLOSE_VELOCITY) close();
+  };
+
+  return (
+    <Modal open onClose={close} hideBackdrop disableScrollLock>
+      <Box sx={{ position: 'fixed', inset: 0 }}>
+        <motion.div
+          data-testid="sheet-backdrop"
+          style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
+          initial={{ opacity: 0 }}
+          animate={{ opacity: isPresent ? 1 : 0 }}
+          transition={slide}
+          onClick={close}
+        />
+        <motion.div
+          role="dialog"
+          aria-modal="true"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            maxHeight: '90%',
+            display: 'flex',
+            flexDirection: 'column',
+            background: '#fff',
+            borderRadius: '16px 16px 0 0',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+          initial={{ y: '100%' }}
+          animate={{ y: isPresent ? 0 : '100%' }}
+          transition={slide}
+          onAnimationComplete={() => !isPresent && safeToRemove()}
+          drag={enableDrag ? 'y' : false}
+          dragControls={drag}
+          dragListener={false}
+          dragConstraints={{ top: 0, bottom: 0 }}
+          dragElastic={{ top: 0, bottom: 1 }}
+          onDragEnd={onDragEnd}
+        >
+          {enableDrag && (
+            <Box
+              data-testid="sheet-handle"
+              onPointerDown={(e) => drag.start(e)}
+              sx={{
+                pt: '12px',
+                pb: '20px',
+                display: 'flex',
+                justifyContent: 'center',
+                touchAction: 'none',
+                cursor: 'grab',
+              }}
+            >
+              <Box sx={{ width: 40, height: 3.5, borderRadius: 99, bgcolor: '#757575' }} />
+            </Box>
+          )}
+          <Box
+            sx={{
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              px: '24px',
+              pb: '24px',
+              pt: enableDrag ? 0 : '20px',
+            }}
+          >
+            {children}
+          </Box>
+        </motion.div>
+      </Box>
+    </Modal>
+  );
+}

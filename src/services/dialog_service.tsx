@@ -1,0 +1,107 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { BottomSheet } from '../components/dialogs/bottom_sheet';
+import {
+  BottomDialogContent,
+  type BottomDialogOptions,
+} from '../components/dialogs/bottom_dialog_content';
+import { DeleteDialog, PermissionDialog } from '../components/dialogs/confirm_dialogs';
+import { LoadingDialog } from '../components/dialogs/loading_dialog';
+import { SimpleDialog, type SimpleDialogProps } from '../components/dialogs/simple_dialog';
+import type { DialogType } from '../enums/dialog_type';
+import { systemSettings } from '../platform/system_settings';
+import { NavService } from './nav_service';
+import { PrintMessageService } from './print_message_service';
+
+export const TOAST_DEFAULT_MS = 2300;
+
+export interface Toast {
+  id: number;
+  text: string;
+}
+
+/** The app's standard messages: toasts, dialogs and bottom sheets, all on the navigation stack. */
+export class DialogService {
+  private static _instance: DialogService | undefined;
+
+  /** True while a bottom sheet opened by showBottomDialog is on screen. */
+  isBottomDialogShown = false;
+  /** The toast on screen, if any. */
+  toast: Toast | undefined = undefined;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private nextToastId = 1;
+
+  private constructor() {
+    makeObservable(this, { isBottomDialogShown: observable, toast: observableRef });
+  }
+
+  static get instance(): DialogService {
+    return (this._instance ??= new DialogService());
+  }
+
+  private get nav(): NavService {
+    return NavService.instance;
+  }
+
+  /** Shows a toast, replacing one still visible; nothing happens before the app is on screen. */
+  showToastMessage(text: string, durationMilliSec = TOAST_DEFAULT_MS): void {
+    if (!this.nav.navigatorKey.hasContext) return;
+    clearTimeout(this.toastTimer);
+    const toast = { id: this.nextToastId++, text };
+    runInAction(() => (this.toast = toast));
+    this.toastTimer = setTimeout(() => {
+      if (this.toast === toast) runInAction(() => (this.toast = undefined));
+    }, durationMilliSec);
+  }
+
+  showSimpleDialog(
+    title: string,
+    text: string,
+    icon?: ReactNode,
+    optionalButton?: ReactNode,
+  ): void {
+    const props: SimpleDialogProps = { title, text, icon, optionalButton };
+    void this.nav.push('dialog', () => <SimpleDialog {...props} />);
+  }
+
+  /** Resolves when the dialog is gone; onDelete does the deleting and closes the dialog. */
+  async showDeleteDialog(content: string, onDelete: () => void, title: string): Promise<void> {
+    await this.nav.push('dialog', () => (
+      <DeleteDialog title={title} content={content} onDelete={onDelete} />
+    ));
+  }
+
+  async showPermissionDialog(content: string, title: string): Promise<void> {
+    const openSettings = () => {
+      systemSettings()
+        .openAppSettings()
+        .catch((error: unknown) => PrintMessageService.instance.printMessage(String(error)));
+      this.nav.back();
+    };
+    await this.nav.push('dialog', () => (
+      <PermissionDialog title={title} content={content} onOpenSettings={openSettings} />
+    ));
+  }
+
+  /** A blocking progress dialog; the caller closes it with NavService.back when done. */
+  showLoadingDialog(): void {
+    void this.nav.push('dialog', () => <LoadingDialog />, { dismissible: false });
+  }
+
+  /** Opens the bottom sheet for the type; resolves with the value it is closed with. */
+  async showBottomDialog<T = unknown>(
+    type: DialogType,
+    { enableDrag = true, ...options }: BottomDialogOptions & { enableDrag?: boolean } = {},
+  ): Promise<T | undefined> {
+    runInAction(() => (this.isBottomDialogShown = true));
+    try {
+      return await this.nav.push<T>('sheet', () => (
+        <BottomSheet enableDrag={enableDrag}>
+          <BottomDialogContent type={type} {...options} />
+        </BottomSheet>
+      ));
+    } finally {
+      runInAction(() => (this.isBottomDialogShown = false));
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import { page } from 'vitest/browser';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import de from '../../public/assets/translations/de.json';
+import { DialogType } from '../enums/dialog_type';
+import i18n from '../i18n';
+import { deviceLocale, setDeviceLocale } from '../platform/device_locale';
+import { freshStorage, rawEntries } from '../test/app_state';
+import { closeAll, renderApp } from '../test/render_app';
+import { DataService } from './data_service';
+import { DialogService } from './dialog_service';
+import { LocaleService } from './locale_service';
+import { SaveLoadService } from './save_load_service';
+
+const locale = LocaleService.instance;
+const data = DataService.instance;
+const realDevice = deviceLocale();
+let dbName: string;
+
+beforeEach(async () => {
+  dbName = await freshStorage();
+  await SaveLoadService.instance.load();
+  locale.localeApplied = false;
+});
+
+afterEach(async () => {
+  setDeviceLocale(realDevice);
+  await closeAll();
+  await i18n.changeLanguage('en');
+});
+
+async function storedLanguage(): Promise<string> {
+  await SaveLoadService.instance.saveQRCode();
+  const [[, settings]] = await rawEntries(dbName, 'settingsBox');
+  return (settings as { fields: Record<number, string> }).fields[4];
+}
+
+describe('LocaleService.setLocale', () => {
+  it.each([
+    ['system', 'it_IT', 'en'],
+    ['system', 'pt_BR', 'pt'],
+    ['system', 'de_DE', 'de'],
+    ['system', 'fr', 'fr'],
+    ['es', 'de_DE', 'es'],
+    ['xx', 'de_DE', 'en'],
+  ])('with the setting %s on a phone set to %s shows %s', async (setting, phone, shown) => {
+    setDeviceLocale({ localeName: () => phone });
+    data.settings.language = setting;
+    await renderApp();
+    await locale.setLocale();
+    expect(locale.getCurrentLocale()).toBe(shown);
+    expect(i18n.language).toBe(shown);
+    expect(locale.getCurrentAppLocaleString()).toBe(shown);
+  });
+
+  it('does nothing before the app is on screen', async () => {
+    data.settings.language = 'fr';
+    await locale.setLocale();
+    expect(i18n.language).toBe('en');
+  });
+
+  it('names the chosen language, or the system language', () => {
+    data.settings.language = 'system';
+    expect(locale.getCurrentLocaleFullName()).toBe('System Language');
+    data.settings.language = 'de';
+    expect(locale.getCurrentLocaleFullName()).toBe('Deutsch');
+  });
+});
+
+describe('LanguageDialog', () => {
+  async function openDialog() {
+    setDeviceLocale({ localeName: () => 'en_US' });
+    await renderApp();
+    await locale.setLocale();
+    const closed = DialogService.instance.showBottomDialog(DialogType.Language);
+    await expect.element(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+    return { closed };
+  }
+
+  it('stores the chosen language and switches every text at once', async () => {
+    const { closed } = await openDialog();
+    await expect
+      .element(page.getByRole('radio', { name: 'System Language' }))
+      .toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: 'Deutsch' }).click();
+    await page.getByRole('button', { name: 'Set Language' }).click();
+    await closed;
+    expect(data.settings.language).toBe('de');
+    expect(await storedLanguage()).toBe('de');
+    await expect.poll(() => i18n.language).toBe('de');
+
+    void DialogService.instance.showBottomDialog(DialogType.Language);
+    await expect.element(page.getByRole('heading', { name: de['Language'] })).toBeVisible();
+    await expect
+      .element(page.getByRole('radio', { name: 'Deutsch' }))
+      .toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByRole('button', { name: de['Set Language'] })).toBeVisible();
+  });
+
+  it('changes nothing when the sheet is closed another way', async () => {
+    const { closed } = await openDialog();
+    await page.getByRole('radio', { name: 'Français' }).click();
+    history.back();
+    await closed;
+    expect(data.settings.language).toBe('system');
+    expect(await storedLanguage()).toBe('system');
+    expect(i18n.language).toBe('en');
+  });
+});
