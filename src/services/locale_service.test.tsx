@@ -10,6 +10,7 @@ import { DataService } from './data_service';
 import { DialogService } from './dialog_service';
 import { LocaleService } from './locale_service';
 import { SaveLoadService } from './save_load_service';
+import { MainScreen } from '../screens/main_screen/main_screen';
 
 const locale = LocaleService.instance;
 const data = DataService.instance;
@@ -69,7 +70,7 @@ describe('LocaleService.setLocale', () => {
 describe('LanguageDialog', () => {
   async function openDialog() {
     setDeviceLocale({ localeName: () => 'en_US' });
-    await renderApp();
+    await renderApp(() => <MainScreen />);
     await locale.setLocale();
     const closed = DialogService.instance.showBottomDialog(DialogType.Language);
     await expect.element(page.getByRole('heading', { name: 'Language' })).toBeVisible();
@@ -87,6 +88,7 @@ describe('LanguageDialog', () => {
     expect(data.settings.language).toBe('de');
     expect(await storedLanguage()).toBe('de');
     await expect.poll(() => i18n.language).toBe('de');
+    await expect.element(page.getByRole('heading', { name: de['My Cards'] })).toBeVisible();
 
     void DialogService.instance.showBottomDialog(DialogType.Language);
     await expect.element(page.getByRole('heading', { name: de['Language'] })).toBeVisible();
