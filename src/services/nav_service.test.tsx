@@ -1,6 +1,7 @@
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BottomSheet } from '../components/dialogs/bottom_sheet';
 import { Navigator } from '../components/navigator';
 import { NavService, Transition } from './nav_service';
 
@@ -40,7 +41,11 @@ describe('NavService', () => {
   it('closes the topmost entry, dialog or screen, on the browser back', async () => {
     await showRoot();
     const screen = nav.to(() => <p>Editor</p>, 0, Transition.None);
-    const sheet = nav.push('sheet', () => <p>Sheet</p>);
+    const sheet = nav.push('sheet', () => (
+      <BottomSheet enableDrag={false}>
+        <p>Sheet</p>
+      </BottomSheet>
+    ));
     await expect.element(page.getByText('Sheet')).toBeVisible();
 
     let popped = waitForPopState();

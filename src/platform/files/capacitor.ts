@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../../classes/utils/base64';
 import type { FilesPlatform } from './definitions';
 
 interface Location {
@@ -34,12 +35,14 @@ export class CapacitorFiles implements FilesPlatform {
 
   async read(path: string): Promise<Blob> {
     const { data } = await Filesystem.readFile(await this.locate(path));
-    return typeof data === 'string' ? base64ToBlob(data) : data;
+    return typeof data === 'string' ? new Blob([base64ToBytes(data)]) : data;
   }
 
   async write(path: string, data: Blob): Promise<void> {
     // The phones take file contents as base64; the browser side stores the Blob itself.
-    const contents = Capacitor.isNativePlatform() ? await blobToBase64(data) : data;
+    const contents = Capacitor.isNativePlatform()
+      ? bytesToBase64(new Uint8Array(await data.arrayBuffer()))
+      : data;
     await Filesystem.writeFile({ ...(await this.locate(path)), data: contents, recursive: true });
   }
 
@@ -81,18 +84,4 @@ export class CapacitorFiles implements FilesPlatform {
 async function directoryPath(directory: Directory): Promise<string> {
   const { uri } = await Filesystem.getUri({ directory, path: '' });
   return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
-}
-
-function base64ToBlob(base64: string): Blob {
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  return new Blob([bytes]);
-}
-
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
