@@ -8,6 +8,9 @@ const executablePath = findChromium();
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Every dependency the tests reach is bundled before the first test runs; one found midway
+    // would make Vite rebundle and break the modules already loaded in the browser.
+    optimizeDeps: { entries: ['src/**/*.{ts,tsx}'] },
     test: {
       projects: [
         {
