@@ -85,6 +85,7 @@ describe('LanguageDialog', () => {
     await page.getByRole('radio', { name: 'Deutsch' }).click();
     await page.getByRole('button', { name: 'Set Language' }).click();
     await closed;
+    expect(DialogService.instance.isBottomDialogShown).toBe(false);
     expect(data.settings.language).toBe('de');
     expect(await storedLanguage()).toBe('de');
     await expect.poll(() => i18n.language).toBe('de');
