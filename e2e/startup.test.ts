@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, phoneContext } from './browser';
@@ -124,6 +125,24 @@ describe('start-up', () => {
     await page.getByRole('heading', { name: 'My Cards' }).waitFor();
     expect(await storedStartCount(page)).toBe(2);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('languages', () => {
+  const texts = (language: string): Record<string, string> =>
+    JSON.parse(readFileSync(`public/assets/translations/${language}.json`, 'utf8'));
+
+  it.each([
+    ['de-DE', 'de'],
+    ['pt-BR', 'pt'],
+    ['it-IT', 'en'],
+  ])('follows a phone set to %s on the first start', async (locale, language) => {
+    const title = texts(language)['My Cards'];
+    const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    await page.getByRole('heading', { name: title }).waitFor();
     await context.close();
   });
 });

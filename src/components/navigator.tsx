@@ -47,12 +47,9 @@ function Overlay({ entry }: { entry: NavEntry }) {
 /** Lays out the root screen and every entry of the navigation stack above it. */
 export const Navigator = observer(function Navigator() {
   const nav = NavService.instance;
-  useEffect(() => {
-    nav.navigatorKey.hasContext = true;
-    return () => {
-      nav.navigatorKey.hasContext = false;
-    };
-  }, [nav]);
+  // Set while rendering, before the screens below run their first effects and look for it.
+  nav.navigatorKey.hasContext = true;
+  useEffect(() => () => void (nav.navigatorKey.hasContext = false), [nav]);
 
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
