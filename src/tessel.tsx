@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { ToastOverlay } from './components/dialogs/toast_overlay';
+import { ErrorBoundary } from './components/error_boundary';
 import { Navigator } from './components/navigator';
 import { LocaleService } from './services/locale_service';
 import { NavService } from './services/nav_service';
@@ -17,8 +18,10 @@ export const Tessel = observer(function Tessel() {
   return (
     <ThemeProvider theme={tesselTheme}>
       <CssBaseline />
-      <Navigator />
-      <ToastOverlay />
+      <ErrorBoundary>
+        <Navigator />
+        <ToastOverlay />
+      </ErrorBoundary>
     </ThemeProvider>
   );
 });

@@ -1,20 +1,61 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { IabTcfV2Reader } from '../classes/iab_tcf_v2_reader';
 import { consentPlatform } from '../platform/consent';
+import { AnalyticsService } from './analytics_service';
 import { PrintMessageService } from './print_message_service';
 
-/** Drives the consent platform, whose outcome arrives later through its callbacks. */
+/** Drives the consent platform; its outcome decides analytics and crash reporting afresh. */
 export class ConsentService {
   private static _instance: ConsentService | undefined;
 
-  private constructor() {}
+  /** The user's region needs no consent; only ever turns true, for this run. */
+  consentNotRequired = false;
+
+  private constructor() {
+    makeObservable(this, { consentNotRequired: observable });
+  }
 
   static get instance(): ConsentService {
     return (this._instance ??= new ConsentService());
   }
 
   /** Starts a refresh of the consent information and completes at once. */
-  async getConsent(): Promise<void> {
-    consentPlatform()
-      .requestConsentInfoUpdate()
-      .catch((error: unknown) => PrintMessageService.instance.printMessage(String(error)));
+  async getConsent(showForm: boolean): Promise<void> {
+    void this.runConsentFlow(showForm).catch((error: unknown) =>
+      PrintMessageService.instance.printMessage(`Consent flow ended: ${String(error)}`),
+    );
+  }
+
+  analyticsAllowed(): Promise<boolean> {
+    return IabTcfV2Reader.instance.isAnalyticsAllowed();
+  }
+
+  crashlyticsAllowed(): Promise<boolean> {
+    return IabTcfV2Reader.instance.isCrashlyticsAllowed();
+  }
+
+  /** Platform failures end the flow and leave the last decisions in force. */
+  private async runConsentFlow(showForm: boolean): Promise<void> {
+    const cmp = consentPlatform();
+    await cmp.requestConsentInfoUpdate();
+    const status = await cmp.getConsentStatus();
+    if (status === 'notRequired') {
+      runInAction(() => (this.consentNotRequired = true));
+      this.decideAgain();
+      return;
+    }
+    await cmp.loadConsentForm();
+    if (!showForm && status !== 'required') return;
+    await cmp
+      .showConsentForm()
+      .catch((error: unknown) =>
+        PrintMessageService.instance.printMessage(`Consent form closed with: ${String(error)}`),
+      );
+    this.decideAgain();
+  }
+
+  private decideAgain(): void {
+    void AnalyticsService.instance.initAnalytics();
+    void AnalyticsService.instance.initCrashlytics();
   }
 }

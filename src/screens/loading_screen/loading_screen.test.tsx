@@ -8,6 +8,7 @@ import {
 } from '../../platform/analytics';
 import { consentPlatform, setConsentPlatform, type ConsentPlatform } from '../../platform/consent';
 import { freshStorage } from '../../test/app_state';
+import { FakeAnalyticsPlatform, FakeConsentPlatform } from '../../test/fake_platforms';
 import { SaveLoadService } from '../../services/save_load_service';
 import { LoadingScreen } from './loading_screen';
 import { SPLASH_MIN_MS } from './loading_screen_controller';
@@ -28,22 +29,23 @@ afterEach(() => {
 const never = () => new Promise<void>(() => {});
 
 describe('LoadingScreen', () => {
+  const neverAnswers = Object.assign(new FakeConsentPlatform(), {
+    requestConsentInfoUpdate: never,
+  });
+  const firebaseFails = Object.assign(new FakeAnalyticsPlatform(), { failStart: true });
   it.each<[string, ConsentPlatform, AnalyticsPlatform]>([
-    ['answers at once', { requestConsentInfoUpdate: async () => {} }, realAnalytics],
-    ['never answers', { requestConsentInfoUpdate: never }, realAnalytics],
+    [
+      'answers at once',
+      new FakeConsentPlatform({ status: 'obtained' }),
+      new FakeAnalyticsPlatform(),
+    ],
+    ['never answers', neverAnswers, new FakeAnalyticsPlatform()],
     [
       'fails',
-      { requestConsentInfoUpdate: () => Promise.reject(new Error('offline')) },
-      realAnalytics,
+      new FakeConsentPlatform({ failing: new Set(['update']) }),
+      new FakeAnalyticsPlatform(),
     ],
-    [
-      'answers, and Firebase fails to start',
-      { requestConsentInfoUpdate: async () => {} },
-      {
-        initializeApp: () => Promise.reject(new Error('no config')),
-        activateAppCheck: async () => {},
-      },
-    ],
+    ['answers, and Firebase fails to start', new FakeConsentPlatform(), firebaseFails],
   ])(
     'shows the splash for at least 900 ms when the consent check %s, then the main view',
     async (_, consent, analytics) => {

@@ -35,16 +35,19 @@ export class LoadingScreenController implements ScreenController {
     const log = PrintMessageService.instance;
     try {
       // The consent check only starts the flow; its outcome comes later through callbacks.
-      await Promise.all([delay(SPLASH_MIN_MS), ConsentService.instance.getConsent()]);
+      await Promise.all([delay(SPLASH_MIN_MS), ConsentService.instance.getConsent(false)]);
     } catch (error) {
       log.printMessage(`Consent check failed: ${String(error)}`);
     }
+    const analytics = AnalyticsService.instance;
     try {
-      await AnalyticsService.instance.initFirebase();
-      await AnalyticsService.instance.activateAppCheck();
+      await analytics.initFirebase();
+      await analytics.activateAppCheck();
     } catch (error) {
       log.printMessage(`Firebase start failed: ${String(error)}`);
     }
+    void analytics.initAnalytics();
+    void analytics.initCrashlytics();
   }
 }
 

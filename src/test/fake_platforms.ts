@@ -1,0 +1,109 @@
+import type { PreferencesPlatform } from '../platform/preferences/definitions';
+import type {
+  AnalyticsHandle,
+  AnalyticsPlatform,
+  EventParams,
+} from '../platform/analytics/definitions';
+import type { ConsentPlatform, ConsentStatus } from '../platform/consent/definitions';
+import type { CrashReport, CrashReportingPlatform } from '../platform/crash_reporting';
+
+type Step = 'update' | 'status' | 'load' | 'show';
+
+/** A consent platform whose answers and failures a test sets, and whose form a test closes. */
+export class FakeConsentPlatform implements ConsentPlatform {
+  status: ConsentStatus = 'unknown';
+  failing = new Set<Step>();
+  formsShown = 0;
+  private closeForm: (() => void) | undefined;
+
+  constructor(options: Partial<Pick<FakeConsentPlatform, 'status' | 'failing'>> = {}) {
+    Object.assign(this, options);
+  }
+
+  private step(step: Step): Promise<void> {
+    return this.failing.has(step) ? Promise.reject(new Error(`${step} failed`)) : Promise.resolve();
+  }
+
+  requestConsentInfoUpdate(): Promise<void> {
+    return this.step('update');
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    await this.step('status');
+    return this.status;
+  }
+
+  loadConsentForm(): Promise<void> {
+    return this.step('load');
+  }
+
+  async showConsentForm(): Promise<void> {
+    await this.step('show');
+    this.formsShown += 1;
+    await new Promise<void>((resolve) => (this.closeForm = resolve));
+  }
+
+  /** The user closes the form that is shown. */
+  dismissForm(): void {
+    this.closeForm?.();
+    this.closeForm = undefined;
+  }
+
+  get formOpen(): boolean {
+    return this.closeForm !== undefined;
+  }
+}
+
+/** Firebase as far as the app sees it: the events and consent signals it was handed. */
+export class FakeAnalyticsPlatform implements AnalyticsPlatform {
+  readonly events: { name: string; params?: EventParams }[] = [];
+  readonly consentSignals: boolean[] = [];
+  started = false;
+  failStart = false;
+
+  async initializeApp(): Promise<void> {
+    if (this.failStart) throw new Error('Firebase is not configured');
+    this.started = true;
+  }
+
+  async activateAppCheck(): Promise<void> {}
+
+  async analytics(): Promise<AnalyticsHandle> {
+    if (!this.started) throw new Error('Firebase has not been started');
+    return { logEvent: async (name, params) => void this.events.push({ name, params }) };
+  }
+
+  async setConsent(granted: boolean): Promise<void> {
+    this.consentSignals.push(granted);
+  }
+
+  get eventNames(): string[] {
+    return this.events.map((e) => e.name);
+  }
+}
+
+export class FakeCrashReporting implements CrashReportingPlatform {
+  readonly reports: CrashReport[] = [];
+
+  async recordNonFatal(report: CrashReport): Promise<void> {
+    this.reports.push(report);
+  }
+}
+
+/** The preferences store in memory. */
+export class MemoryPreferences implements PreferencesPlatform {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+}
