@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -15,4 +15,10 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
   });
+}
+
+/** Answers the consent form of a first start as a user refusing everything would. */
+export async function refuseConsent(page: Page, label = 'Reject all'): Promise<void> {
+  await page.getByRole('button', { name: label }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }

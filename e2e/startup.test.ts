@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, phoneContext, refuseConsent } from './browser';
 
 let browser: Browser;
 
@@ -110,12 +110,14 @@ describe('start-up', () => {
     page.on('pageerror', (error) => errors.push(error.message));
 
     await page.goto(inject('appUrl'));
-    const splash = page.getByRole('status', { name: 'Loading' });
+    // CSS locators: the consent form of a first start hides the splash from the accessibility tree.
+    const splash = page.locator('[role="status"][aria-label="Loading"]');
     await splash.waitFor();
-    expect(await page.getByText('Norvane').isVisible()).toBe(true);
-    const logo = page.getByRole('img', { name: 'Tessel' });
+    expect(await splash.getByText('Norvane').isVisible()).toBe(true);
+    const logo = page.locator('img[alt="Tessel"]');
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
+    await refuseConsent(page);
     await page.getByRole('heading', { name: 'My Cards' }).waitFor();
     expect(await splash.count()).toBe(0);
     expect(await page.getByText('No cards yet').isVisible()).toBe(true);
@@ -142,6 +144,7 @@ describe('languages', () => {
     const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
+    await refuseConsent(page, texts(language)['Reject all']);
     await page.getByRole('heading', { name: title }).waitFor();
     await context.close();
   });
@@ -152,6 +155,7 @@ describe('a stored card that cannot be read', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
+    await refuseConsent(page);
     await page.getByRole('heading', { name: 'My Cards' }).waitFor();
 
     const corrupted = { type: 1, count: 3, fields: { 0: 'uuid-broken', 1: 'no data' } };

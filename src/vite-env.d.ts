@@ -5,4 +5,21 @@ declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   /** App group shared with the home-screen widget. */
   readonly VITE_WIDGET_APP_GROUP?: string;
+  /** The Firebase web app of the project; without these three, Firebase stays off. */
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  /** Google Analytics measurement id ("G-…") of the web app. */
+  readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
+  /** Realtime Database address, for the feedback forms. */
+  readonly VITE_FIREBASE_DATABASE_URL?: string;
+  /** reCAPTCHA v3 site key for App Check; without it App Check stays off. */
+  readonly VITE_FIREBASE_APP_CHECK_SITE_KEY?: string;
+  /** "false" where the users' region needs no consent for analytics and crash reports. */
+  readonly VITE_CONSENT_REQUIRED?: string;
+  /** The consent form's CMP id in the TC string (2 to 4095). */
+  readonly VITE_CONSENT_CMP_ID?: string;
 }

@@ -63,10 +63,9 @@ export class AnalyticsService {
     }
     try {
       if (granted) {
-        const handle = await platform.analytics();
-        // Consent is on in Firebase before the first event can be handed to it.
+        // Given before the instance is first made, it becomes Analytics' starting consent.
         await platform.setConsent(true);
-        this.analytics = handle;
+        this.analytics = await platform.analytics();
       } else {
         this.analytics = undefined;
         await platform.setConsent(false);

@@ -1,8 +1,9 @@
 import type { AnalyticsPlatform } from './definitions';
 import { WebAnalyticsPlatform } from './web';
 
-export type { AnalyticsPlatform } from './definitions';
+export type { AnalyticsHandle, AnalyticsPlatform, EventParams } from './definitions';
 
+// The JS SDK runs in the phones' web views too, so one implementation serves every platform.
 let implementation: AnalyticsPlatform = new WebAnalyticsPlatform();
 
 export function analyticsPlatform(): AnalyticsPlatform {
