@@ -48,6 +48,21 @@ export class QRCodeService {
 
   /** The card as a vCard 3.0 text; with `useImg` it carries the profile picture. */
   async getQrCodeData(card: QRCard, useImg = false): Promise<string> {
+    const design = card.qrCodeDesign;
+    const photo =
+      useImg && design.widgetImageSaved && design.profileImage !== ''
+        ? await this._photoLine(design)
+        : '';
+    return `${this._vCardBody(card)}${photo}END:VCARD`;
+  }
+
+  /** The vCard without photo, as the QR codes carry it; ready at once, for drawing. */
+  getQrCodeText(card: QRCard): string {
+    return `${this._vCardBody(card)}END:VCARD`;
+  }
+
+  /** Every line of the vCard up to the photo. */
+  private _vCardBody(card: QRCard): string {
     const data = card.qrCodeData;
     const address = data.addressData;
     let vcard = 'BEGIN:VCARD\nVERSION:3.0\n';
@@ -78,11 +93,7 @@ export class QRCodeService {
       vcard += `ADR;TYPE=${i18n.t('Work')}:;;${parts.map(text).join(';')}\n`;
     }
     if (data.note !== '') vcard += `NOTE:${text(data.note)}\n`;
-    const design = card.qrCodeDesign;
-    if (useImg && design.widgetImageSaved && design.profileImage !== '') {
-      vcard += await this._photoLine(design);
-    }
-    return `${vcard}END:VCARD`;
+    return vcard;
   }
 
   /**
