@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import StarIcon from '@mui/icons-material/Star';
 import { DialogType } from '../enums/dialog_type';
 import { setSystemSettings, systemSettings } from '../platform/system_settings';
-import { closeAll, renderApp } from '../test/render_app';
+import { browserBack, closeAll, renderApp } from '../test/render_app';
 import { freshStorage } from '../test/app_state';
 import { DialogService } from './dialog_service';
 import { NavService } from './nav_service';
@@ -17,14 +17,6 @@ afterEach(async () => {
   setSystemSettings(realSettings);
   await closeAll();
 });
-
-function browserBack(): Promise<void> {
-  const popped = new Promise<void>((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  );
-  history.back();
-  return popped;
-}
 
 describe('toasts', () => {
   it('shows nothing before the app is on screen', () => {

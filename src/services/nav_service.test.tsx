@@ -3,23 +3,12 @@ import { render } from 'vitest-browser-react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BottomSheet } from '../components/dialogs/bottom_sheet';
 import { Navigator } from '../components/navigator';
+import { browserBack, closeAll, nextPopState } from '../test/render_app';
 import { NavService, Transition } from './nav_service';
 
 const nav = NavService.instance;
 
-function waitForPopState(): Promise<void> {
-  return new Promise((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  );
-}
-
-afterEach(async () => {
-  while (nav.canGoBack) {
-    const popped = waitForPopState();
-    nav.back();
-    await popped;
-  }
-});
+afterEach(closeAll);
 
 async function showRoot() {
   nav.root = () => <p>Home</p>;
@@ -48,16 +37,12 @@ describe('NavService', () => {
     ));
     await expect.element(page.getByText('Sheet')).toBeVisible();
 
-    let popped = waitForPopState();
-    history.back();
-    await popped;
+    await browserBack();
     await expect(sheet).resolves.toBeUndefined();
     await expect.element(page.getByText('Sheet')).not.toBeInTheDocument();
     await expect.element(page.getByText('Editor')).toBeVisible();
 
-    popped = waitForPopState();
-    history.back();
-    await popped;
+    await browserBack();
     await expect(screen).resolves.toBeUndefined();
     expect(nav.canGoBack).toBe(false);
   });
@@ -66,14 +51,12 @@ describe('NavService', () => {
     await showRoot();
     const one = nav.to(() => <p>One</p>, 0, Transition.None);
     void nav.to(() => <p>Two</p>, 0, Transition.None);
-    let popped = waitForPopState();
+    const popped = nextPopState();
     nav.back();
     await popped;
     // The app's own step back closed only "Two"; the next browser back closes "One".
     await expect.element(page.getByText('One')).toBeVisible();
-    popped = waitForPopState();
-    history.back();
-    await popped;
+    await browserBack();
     await expect(one).resolves.toBeUndefined();
     await expect.element(page.getByText('Home')).toBeVisible();
     expect(nav.canGoBack).toBe(false);

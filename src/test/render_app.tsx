@@ -17,13 +17,25 @@ export async function renderApp(root: () => ReactNode = () => <p>Home</p>) {
   );
 }
 
+/** Resolves at the next step back in the browser's history. */
+export function nextPopState(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  );
+}
+
+/** The browser's back button; resolves once the step back has happened. */
+export function browserBack(): Promise<void> {
+  const popped = nextPopState();
+  history.back();
+  return popped;
+}
+
 /** Closes every entry of the navigation stack, as a user pressing back until the root would. */
 export async function closeAll(): Promise<void> {
   const nav = NavService.instance;
   while (nav.canGoBack) {
-    const popped = new Promise((resolve) =>
-      window.addEventListener('popstate', resolve, { once: true }),
-    );
+    const popped = nextPopState();
     nav.back();
     await popped;
   }

@@ -1,6 +1,7 @@
-import { kPrimaryCss, kDangerCss } from '../../constants';
 import { DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
+import { kDangerCss, kPrimaryCss } from '../../constants';
 import { NavService } from '../../services/nav_service';
 import { CancelButton, FilledButton } from './dialog_buttons';
 import { NavDialog } from './nav_dialog';
@@ -8,50 +9,58 @@ import { NavDialog } from './nav_dialog';
 interface ConfirmDialogProps {
   title: string;
   content: string;
+  actionLabel: string;
+  actionColor: string;
+  onAction: () => void;
 }
 
-/** Asks before deleting; the caller's action does the deleting and closes the dialog. */
-export function DeleteDialog({
-  title,
-  content,
-  onDelete,
-}: ConfirmDialogProps & { onDelete: () => void }) {
+/** A question with a grey Cancel that closes it and one filled button that acts. */
+function ConfirmDialog({ title, content, actionLabel, actionColor, onAction }: ConfirmDialogProps) {
   const { t } = useTranslation();
+  const titleId = useId();
   return (
-    <NavDialog aria-labelledby="delete-dialog-title">
-      <DialogTitle id="delete-dialog-title">{title}</DialogTitle>
+    <NavDialog aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText>{content}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <CancelButton onClick={() => NavService.instance.back()}>{t('Cancel')}</CancelButton>
-        <FilledButton color={kDangerCss} onClick={onDelete}>
-          {t('Delete')}
+        <FilledButton color={actionColor} onClick={onAction}>
+          {actionLabel}
         </FilledButton>
       </DialogActions>
     </NavDialog>
   );
 }
 
-/** Asks the user to grant a permission in the system's settings of this app. */
-export function PermissionDialog({
-  title,
-  content,
-  onOpenSettings,
-}: ConfirmDialogProps & { onOpenSettings: () => void }) {
+type QuestionProps = Pick<ConfirmDialogProps, 'title' | 'content'>;
+
+/** Asks before deleting; the caller's action does the deleting and closes the dialog. */
+export function DeleteDialog({ onDelete, ...props }: QuestionProps & { onDelete: () => void }) {
   const { t } = useTranslation();
   return (
-    <NavDialog aria-labelledby="permission-dialog-title">
-      <DialogTitle id="permission-dialog-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <CancelButton onClick={() => NavService.instance.back()}>{t('Cancel')}</CancelButton>
-        <FilledButton color={kPrimaryCss} onClick={onOpenSettings}>
-          {t('App Settings')}
-        </FilledButton>
-      </DialogActions>
-    </NavDialog>
+    <ConfirmDialog
+      {...props}
+      actionLabel={t('Delete')}
+      actionColor={kDangerCss}
+      onAction={onDelete}
+    />
+  );
+}
+
+/** Asks the user to grant a permission in the system's settings of this app. */
+export function PermissionDialog({
+  onOpenSettings,
+  ...props
+}: QuestionProps & { onOpenSettings: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <ConfirmDialog
+      {...props}
+      actionLabel={t('App Settings')}
+      actionColor={kPrimaryCss}
+      onAction={onOpenSettings}
+    />
   );
 }

@@ -8,7 +8,7 @@ import {
 import i18n from '../../i18n';
 import { preferences, setPreferences } from '../preferences';
 import { MemoryPreferences } from '../../test/fake_platforms';
-import { closeAll, renderApp } from '../../test/render_app';
+import { browserBack, closeAll, renderApp } from '../../test/render_app';
 import {
   CMP_SDK_ID_KEY,
   CMP_SDK_VERSION_KEY,
@@ -61,14 +61,6 @@ async function choosePurposes(names: string[]) {
 function consentedIn(tcString: string): number[] {
   const model = TCString.decode(tcString);
   return [...model.purposeConsents].filter(([, on]) => on).map(([id]) => id);
-}
-
-function browserBack(): Promise<void> {
-  const popped = new Promise<void>((resolve) =>
-    window.addEventListener('popstate', () => resolve(), { once: true }),
-  );
-  history.back();
-  return popped;
 }
 
 describe('consent status', () => {
