@@ -1,5 +1,5 @@
 // The bench page: seeds IndexedDB through the app's own storage code, times loads and saves, and
-// puts the raw samples into the page for bench/storage.bench.mjs to read and print.
+// puts the raw samples into the page for bench/bench.mjs to read and print.
 import { AddressData } from '../src/classes/address_data';
 import { QRCard } from '../src/classes/qr_card';
 import { QRCodeData } from '../src/classes/qr_code_data';
@@ -11,6 +11,7 @@ import { boxStore, setBoxStore, type Box } from '../src/platform/box_store';
 import { IndexedDbBoxStore } from '../src/platform/box_store/indexeddb';
 import { DataService } from '../src/services/data_service';
 import { SaveLoadService } from '../src/services/save_load_service';
+import { measure as measureCases, publish, type BenchResult, type Case } from './measure';
 
 const RUNS = 15;
 // The first rounds pay for JIT compilation and first-use lookups, which a later load does not.
@@ -18,23 +19,6 @@ const WARMUPS = 3;
 const CARDS_TO_LOAD = 1000;
 const CONTACTS_TO_LOAD = 10_000;
 const CARDS_TO_SAVE = 100;
-
-/** What the page hands to the driver: milliseconds per run, by figure name. */
-export interface BenchResult {
-  runs: number;
-  warmups: number;
-  samples: Record<string, number[]>;
-  info: Record<string, number | string>;
-}
-
-interface Case {
-  name: string;
-  /** Untimed set-up before each run. */
-  prepare?: () => Promise<void>;
-  run: () => Promise<unknown>;
-  /** Untimed check or tidy-up after each run. */
-  after?: () => Promise<void>;
-}
 
 // --- realistic data -----------------------------------------------------------------------------
 
@@ -186,32 +170,14 @@ async function rawValues(dbName: string, store: string): Promise<unknown[]> {
   }
 }
 
-function collectGarbage(): void {
-  // Present when the driver starts Chromium with --expose-gc: keeps one run's garbage out of the next.
-  (globalThis as { gc?: () => void }).gc?.();
-}
-
 function expectCount(what: string, actual: number, expected: number): void {
   if (actual !== expected) throw new Error(`${what}: expected ${expected}, got ${actual}`);
 }
 
 // --- measuring ----------------------------------------------------------------------------------
 
-/** Runs the cases in turns, rotating their order each round so that none always goes first. */
-async function measure(cases: Case[], samples: Record<string, number[]>): Promise<void> {
-  for (const c of cases) samples[c.name] = [];
-  for (let round = 0; round < WARMUPS + RUNS; round++) {
-    for (let k = 0; k < cases.length; k++) {
-      const c = cases[(round + k) % cases.length];
-      await c.prepare?.();
-      collectGarbage();
-      const start = performance.now();
-      await c.run();
-      const ms = performance.now() - start;
-      await c.after?.();
-      if (round >= WARMUPS) samples[c.name].push(ms);
-    }
-  }
+function measure(cases: Case[], samples: Record<string, number[]>): Promise<void> {
+  return measureCases(cases, samples, { runs: RUNS, warmups: WARMUPS });
 }
 
 async function benchCardLoad(samples: Record<string, number[]>): Promise<void> {
@@ -383,14 +349,4 @@ async function main(): Promise<BenchResult> {
   };
 }
 
-const output = document.getElementById('results')!;
-main().then(
-  (result) => {
-    output.textContent = JSON.stringify(result);
-    document.body.dataset.state = 'done';
-  },
-  (error: unknown) => {
-    output.textContent = error instanceof Error ? (error.stack ?? error.message) : String(error);
-    document.body.dataset.state = 'failed';
-  },
-);
+publish(main());

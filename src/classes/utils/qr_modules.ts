@@ -1,4 +1,7 @@
 import QRCodeGenerator, { type QRCodeErrorCorrectionLevel } from 'qrcode';
+import type { QRCard } from '../qr_card';
+import type { QRCodeDesign } from '../qr_code_design';
+import { CardStyle } from '../../enums/card_style';
 
 /** The dark modules as one path: each run of dark modules in a row is one rectangle. */
 export function qrModulesPath(
@@ -21,4 +24,18 @@ export function qrModulesPath(
     }
   }
   return { size, path };
+}
+
+/** Whether a card's logo is drawn: a logo still at a temporary path ("/…") is not yet. */
+export function logoShown(design: QRCodeDesign): boolean {
+  return design.showLogo && design.logoImage !== '' && !design.logoImage.startsWith('/');
+}
+
+/**
+ * The error-correction level of every QR code of the card. The Classic and Modern faces cover the
+ * middle of the code with the logo, which level L cannot recover from, so those codes take M.
+ */
+export function qrLevelFor(card: QRCard): QRCodeErrorCorrectionLevel {
+  const design = card.qrCodeDesign;
+  return logoShown(design) && design.cardStyle !== CardStyle.ThreeD ? 'M' : 'L';
 }

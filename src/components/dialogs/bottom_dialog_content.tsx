@@ -1,5 +1,6 @@
 import { DialogType } from '../../enums/dialog_type';
 import { LanguageDialog } from '../dialog_components/language_dialog';
+import { ShareDialog } from '../dialog_components/share_dialog';
 
 export interface BottomDialogOptions {
   headerString?: string;
@@ -11,6 +12,8 @@ export function BottomDialogContent({ type }: { type: DialogType } & BottomDialo
   switch (type) {
     case DialogType.Language:
       return <LanguageDialog />;
+    case DialogType.Share:
+      return <ShareDialog />;
     default:
       // The remaining dialogs join as their screens are built.
       return null;

@@ -1,6 +1,6 @@
-// Measures the storage layer in headless Chromium: builds bench/storage.html in production mode,
-// serves it, lets the page run its measurements and prints their medians beside raw IndexedDB
-// baselines taken in the same run.
+// Runs the bench pages in headless Chromium: builds them in production mode, serves them, lets
+// each page run its measurements and prints their medians beside the baselines taken in the same
+// run: raw IndexedDB for the storage layer, the qrcode package's own SVG for the QR code view.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -30,11 +30,11 @@ function fmt(ms) {
 }
 
 /**
+ * How a page's figures are printed: each with its median and range, and its ratio to a baseline.
  * @param {BenchResult} result
- * @returns {string[]}
  */
-function report(result) {
-  const { samples, info } = result;
+function lines(result) {
+  const { samples } = result;
   /** @param {string} name */
   const med = (name) => {
     const runs = samples[name];
@@ -46,7 +46,7 @@ function report(result) {
    * @param {string} name
    * @param {{ baseline?: string; aim?: number }} [extra]
    */
-  const line = (label, name, { baseline, aim } = {}) => {
+  return (label, name, { baseline, aim } = {}) => {
     const runs = samples[name];
     const ms = med(name);
     let text = `${label}: median ${fmt(ms)} ms (n=${runs.length}), range ${fmt(Math.min(...runs))}–${fmt(Math.max(...runs))} ms`;
@@ -54,6 +54,15 @@ function report(result) {
     if (aim !== undefined) text += `; aim ≤ ${aim} ms: ${ms <= aim ? 'met' : 'NOT met'}`;
     return text;
   };
+}
+
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function storageReport(result) {
+  const { info } = result;
+  const line = lines(result);
   const cards = info.cards;
   const contacts = info.contacts;
   const saved = info.savedCards;
@@ -84,8 +93,41 @@ function report(result) {
   ];
 }
 
-/** @returns {Promise<BenchResult>} */
-async function runPage() {
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function qrReport(result) {
+  const { info } = result;
+  const line = lines(result);
+  const lib = `QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'L' })`;
+  return [
+    `QR code bench, ${info.userAgent}`,
+    `medians of ${result.runs} runs after ${result.warmups} warm-ups; one Classic card per run, vCard ~${info.vCardLength} characters, ${info.modules}×${info.modules} modules, drawn ${info.width} px wide`,
+    '',
+    line('modules to SVG path (qrModulesPath, with the vCard)', 'modulesApp', {
+      baseline: 'modulesLib',
+    }),
+    line(`  baseline: ${lib}`, 'modulesLib'),
+    line('build and lay out the QRCode view (React render into the page)', 'buildApp', {
+      baseline: 'buildLib',
+    }),
+    line('  baseline: the package’s SVG put into the page as markup', 'buildLib'),
+    line('build, lay out and paint the next frame: QRCode view', 'paintApp', {
+      baseline: 'paintLib',
+    }),
+    line('  baseline: the package’s SVG', 'paintLib'),
+    '  (a paint waits for the next frame, so these two include up to one frame interval)',
+  ];
+}
+
+const PAGES = {
+  storage: storageReport,
+  qr: qrReport,
+};
+
+/** @returns {Promise<string[]>} */
+async function runPages() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: put one on PATH or set CHROMIUM_PATH');
 
@@ -97,7 +139,9 @@ async function runPage() {
     build: {
       outDir,
       emptyOutDir: true,
-      rolldownOptions: { input: resolve(root, 'bench/storage.html') },
+      rolldownOptions: {
+        input: Object.keys(PAGES).map((name) => resolve(root, `bench/${name}.html`)),
+      },
     },
   });
 
@@ -118,20 +162,28 @@ async function runPage() {
       headless: true,
     });
     try {
-      const page = await browser.newPage();
       /** @type {string[]} */
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(`http://127.0.0.1:${address.port}/bench/storage.html`);
-      await page.waitForSelector('body[data-state]', {
-        state: 'attached',
-        timeout: PAGE_TIMEOUT_MS,
-      });
-      const state = await page.getAttribute('body', 'data-state');
-      const text = (await page.textContent('#results')) ?? '';
-      if (state !== 'done')
-        throw new Error(`The bench page failed:\n${text}\n${errors.join('\n')}`);
-      return /** @type {BenchResult} */ (JSON.parse(text));
+      const output = [];
+      // One page after the other, each in a fresh tab, so that neither disturbs the other's timing.
+      for (const [name, report] of Object.entries(PAGES)) {
+        const page = await browser.newPage();
+        /** @type {string[]} */
+        const errors = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.goto(`http://127.0.0.1:${address.port}/bench/${name}.html`);
+        await page.waitForSelector('body[data-state]', {
+          state: 'attached',
+          timeout: PAGE_TIMEOUT_MS,
+        });
+        const state = await page.getAttribute('body', 'data-state');
+        const text = (await page.textContent('#results')) ?? '';
+        if (state !== 'done')
+          throw new Error(`The ${name} bench page failed:\n${text}\n${errors.join('\n')}`);
+        await page.close();
+        if (output.length > 0) output.push('');
+        output.push(...report(/** @type {BenchResult} */ (JSON.parse(text))));
+      }
+      return output;
     } finally {
       await browser.close();
     }
@@ -141,8 +193,7 @@ async function runPage() {
 }
 
 try {
-  const result = await runPage();
-  console.log(report(result).join('\n'));
+  console.log((await runPages()).join('\n'));
 } catch (error) {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exitCode = 1;

@@ -1,0 +1,144 @@
+// The bench page: times building and painting one card's QR code with the app's own view, against
+// the qrcode package's own SVG output for the same text, and puts the raw samples into the page
+// for bench/bench.mjs to read and print.
+import QRCodeGenerator from 'qrcode';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { AddressData } from '../src/classes/address_data';
+import { QRCard } from '../src/classes/qr_card';
+import { QRCodeData } from '../src/classes/qr_code_data';
+import { QRCodeDesign } from '../src/classes/qr_code_design';
+import { qrModulesPath } from '../src/classes/utils/qr_modules';
+import { QRCode } from '../src/components/qr_code';
+import { CardStyle } from '../src/enums/card_style';
+import { QRCodeService } from '../src/services/qr_code_service';
+import { measure, publish, type BenchResult, type Case } from './measure';
+
+// One QR code takes milliseconds: many rounds keep the medians steady, and many warm-ups let the
+// JIT compile the generator before any round counts.
+const RUNS = 60;
+const WARMUPS = 20;
+
+const FIRST = ['Anna', 'Ben', 'Chiara', 'David', 'Elif', 'Felix', 'Greta', 'Hugo', 'Ines', 'Jonas'];
+const LAST = ['Berg', 'Schmidt', 'Rossi', 'Dupont', 'Yilmaz', 'Novak', 'Silva', 'Jensen', 'Keller'];
+
+/** A Classic card with a full set of data, a new owner each time, as the faces show it. */
+function card(i: number): QRCard {
+  const firstName = FIRST[i % FIRST.length];
+  const lastName = LAST[Math.floor(i / FIRST.length) % LAST.length];
+  const user = `${firstName}.${lastName}${i}`.toLowerCase();
+  return new QRCard({
+    qrCodeData: new QRCodeData({
+      firstName,
+      lastName,
+      tel: [`170${String(i * 7919).padStart(7, '0')}`, `228${String(i * 104729).padStart(6, '0')}`],
+      telCountryCodes: ['+49', '+49'],
+      telPhoneType: ['CELL', 'WORK'],
+      email: [`${user}@example.com`],
+      job: 'Senior Product Designer',
+      company: 'ACME Solutions GmbH',
+      website: [`https://www.example.com/team/${user}`],
+      socialMedia: [`https://www.linkedin.com/in/${user}`],
+      addressData: new AddressData({
+        street: `Hauptstraße ${(i % 200) + 1}`,
+        city: 'Bonn',
+        zipcode: '53111',
+        country: 'Germany',
+      }),
+      note: `Available Monday to Friday, 9:00 to 17:00. Card number ${i}.`,
+    }),
+    qrCodeDesign: new QRCodeDesign({ cardStyle: CardStyle.Classic, mainColorWithGradient: true }),
+  });
+}
+
+const stage = document.getElementById('stage')!;
+const root = createRoot(stage);
+const vCard = (c: QRCard) => QRCodeService.instance.getQrCodeText(c);
+
+/** Makes the browser lay the stage out now, as it must before it can paint. */
+function layout(): void {
+  if (stage.getBoundingClientRect().height === 0) throw new Error('Nothing was drawn');
+}
+
+/** Resolves once the browser has drawn the next frame. */
+function painted(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function clear(): void {
+  flushSync(() => root.render(null));
+  stage.replaceChildren();
+}
+
+/** Draws with the app's view and with the package's SVG, each case on its own run of cards. */
+function cases(kind: string, draw: { app: (c: QRCard) => unknown; lib: (c: QRCard) => unknown }) {
+  const make = (name: string, run: (c: QRCard) => unknown): Case => {
+    let next = 0;
+    let subject = card(0);
+    return {
+      name,
+      prepare: async () => {
+        clear();
+        subject = card(next++);
+      },
+      run: async () => run(subject),
+    };
+  };
+  return [make(`${kind}App`, draw.app), make(`${kind}Lib`, draw.lib)];
+}
+
+const appView = (c: QRCard) => flushSync(() => root.render(<QRCode card={c} />));
+const libSvg = (c: QRCard) =>
+  QRCodeGenerator.toString(vCard(c), { type: 'svg', errorCorrectionLevel: 'L' });
+const libView = async (c: QRCard) => {
+  stage.innerHTML = await libSvg(c);
+};
+
+async function main(): Promise<BenchResult> {
+  const samples: Record<string, number[]> = {};
+  await measure(
+    [
+      ...cases('modules', { app: (c) => qrModulesPath(vCard(c), 'L'), lib: libSvg }),
+      ...cases('build', {
+        app: (c) => {
+          appView(c);
+          layout();
+        },
+        lib: async (c) => {
+          await libView(c);
+          layout();
+        },
+      }),
+      ...cases('paint', {
+        app: async (c) => {
+          appView(c);
+          layout();
+          await painted();
+        },
+        lib: async (c) => {
+          await libView(c);
+          layout();
+          await painted();
+        },
+      }),
+    ],
+    samples,
+    { runs: RUNS, warmups: WARMUPS },
+  );
+  clear();
+  const sample = vCard(card(1));
+  const { size } = qrModulesPath(sample, 'L');
+  return {
+    runs: RUNS,
+    warmups: WARMUPS,
+    samples,
+    info: {
+      vCardLength: sample.length,
+      modules: size,
+      width: stage.getBoundingClientRect().width,
+      userAgent: navigator.userAgent,
+    },
+  };
+}
+
+publish(main());

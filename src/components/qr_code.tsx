@@ -1,0 +1,38 @@
+import { Box } from '@mui/material';
+import type { QRCard } from '../classes/qr_card';
+import { qrLevelFor } from '../classes/utils/qr_modules';
+import { CardStyle } from '../enums/card_style';
+import { QRCodeService } from '../services/qr_code_service';
+import { QRCodeSvg, type QRFill } from './qr_code_svg';
+
+/** Classic codes are painted in the card colours, all others black. */
+function codeLook(card: QRCard): { margin: number; fill: QRFill } {
+  const design = card.qrCodeDesign;
+  if (design.cardStyle !== CardStyle.Classic) return { margin: 30, fill: '#000' };
+  const from = design.mainColor.toCss();
+  const to = design.mainColorWithGradient ? design.darkenedMainColor.toCss() : from;
+  return { margin: 45, fill: { from, to } };
+}
+
+/** The card's QR code, centred in its space and as wide as the space allows. */
+export function QRCode({ card }: { card: QRCard }) {
+  const { margin, fill } = codeLook(card);
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <QRCodeSvg
+        text={QRCodeService.instance.getQrCodeText(card)}
+        margin={margin}
+        fill={fill}
+        level={qrLevelFor(card)}
+      />
+    </Box>
+  );
+}
