@@ -121,10 +121,18 @@ function qrReport(result) {
   ];
 }
 
-const PAGES = {
+/** @type {Record<string, (result: BenchResult) => string[]>} */
+const ALL_PAGES = {
   storage: storageReport,
   qr: qrReport,
 };
+// `npm run bench -- qr` runs only the pages named.
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !(name in ALL_PAGES));
+if (unknown.length > 0) throw new Error(`No bench page named ${unknown.join(', ')}`);
+const PAGES = Object.fromEntries(
+  Object.entries(ALL_PAGES).filter(([name]) => wanted.length === 0 || wanted.includes(name)),
+);
 
 /** @returns {Promise<string[]>} */
 async function runPages() {

@@ -16,8 +16,8 @@ import { measure, publish, type BenchResult, type Case } from './measure';
 
 // One QR code takes milliseconds: many rounds keep the medians steady, and many warm-ups let the
 // JIT compile the generator before any round counts.
-const RUNS = 60;
-const WARMUPS = 20;
+const RUNS = 150;
+const WARMUPS = 30;
 
 const FIRST = ['Anna', 'Ben', 'Chiara', 'David', 'Elif', 'Felix', 'Greta', 'Hugo', 'Ines', 'Jonas'];
 const LAST = ['Berg', 'Schmidt', 'Rossi', 'Dupont', 'Yilmaz', 'Novak', 'Silva', 'Jensen', 'Keller'];
@@ -96,34 +96,43 @@ const libView = async (c: QRCard) => {
 
 async function main(): Promise<BenchResult> {
   const samples: Record<string, number[]> = {};
+  const rounds = { runs: RUNS, warmups: WARMUPS };
+  // Each pair on its own: a case run straight after a paint would pay for the browser's work
+  // after the frame.
   await measure(
-    [
-      ...cases('modules', { app: (c) => qrModulesPath(vCard(c), 'L'), lib: libSvg }),
-      ...cases('build', {
-        app: (c) => {
-          appView(c);
-          layout();
-        },
-        lib: async (c) => {
-          await libView(c);
-          layout();
-        },
-      }),
-      ...cases('paint', {
-        app: async (c) => {
-          appView(c);
-          layout();
-          await painted();
-        },
-        lib: async (c) => {
-          await libView(c);
-          layout();
-          await painted();
-        },
-      }),
-    ],
+    cases('modules', { app: (c) => qrModulesPath(vCard(c), 'L'), lib: libSvg }),
     samples,
-    { runs: RUNS, warmups: WARMUPS },
+    rounds,
+  );
+  await measure(
+    cases('build', {
+      app: (c) => {
+        appView(c);
+        layout();
+      },
+      lib: async (c) => {
+        await libView(c);
+        layout();
+      },
+    }),
+    samples,
+    rounds,
+  );
+  await measure(
+    cases('paint', {
+      app: async (c) => {
+        appView(c);
+        layout();
+        await painted();
+      },
+      lib: async (c) => {
+        await libView(c);
+        layout();
+        await painted();
+      },
+    }),
+    samples,
+    rounds,
   );
   clear();
   const sample = vCard(card(1));

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import type { QRCard } from '../classes/qr_card';
 import { qrLevelFor } from '../classes/utils/qr_modules';
 import { CardStyle } from '../enums/card_style';
@@ -14,25 +13,25 @@ function codeLook(card: QRCard): { margin: number; fill: QRFill } {
   return { margin: 45, fill: { from, to } };
 }
 
+const centred = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 /** The card's QR code, centred in its space and as wide as the space allows. */
 export function QRCode({ card }: { card: QRCard }) {
   const { margin, fill } = codeLook(card);
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={centred}>
       <QRCodeSvg
         text={QRCodeService.instance.getQrCodeText(card)}
         margin={margin}
         fill={fill}
         level={qrLevelFor(card)}
       />
-    </Box>
+    </div>
   );
 }

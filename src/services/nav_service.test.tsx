@@ -62,6 +62,25 @@ describe('NavService', () => {
     expect(nav.canGoBack).toBe(false);
   });
 
+  it('keeps the history in step when an entry opens right after the app closed one', async () => {
+    await showRoot();
+    void nav.push('sheet', () => (
+      <BottomSheet enableDrag={false}>
+        <p>Sheet</p>
+      </BottomSheet>
+    ));
+    await expect.element(page.getByText('Sheet')).toBeVisible();
+    const popped = nextPopState();
+    nav.back();
+    const dialog = nav.to(() => <p>Loading</p>, 0, Transition.None);
+    await popped;
+    await expect.element(page.getByText('Loading')).toBeVisible();
+    await browserBack();
+    await expect(dialog).resolves.toBeUndefined();
+    await expect.element(page.getByText('Home')).toBeVisible();
+    expect(nav.canGoBack).toBe(false);
+  });
+
   it('replaces the current screen with off()', async () => {
     await showRoot();
     const first = nav.to(() => <p>First</p>, 0, Transition.None);

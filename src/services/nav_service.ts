@@ -55,6 +55,11 @@ export class NavService {
   private nextId = 1;
   /** History steps taken back by the app itself, whose popstate events must be ignored. */
   private ownPops = 0;
+  /**
+   * Entries opened while such a step was still pending. Their history entries are added once it
+   * has happened; added before, the pending step would take them away again.
+   */
+  private deferredPushes = 0;
 
   private constructor() {
     makeObservable<NavService, 'close'>(this, {
@@ -108,7 +113,8 @@ export class NavService {
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.stack.push(this.entry(kind, build, options, resolve as (r: unknown) => void));
-      window.history.pushState({ navDepth: this.stack.length }, '');
+      if (this.ownPops > 0) this.deferredPushes += 1;
+      else window.history.pushState({ navDepth: this.stack.length }, '');
     });
   }
 
@@ -145,6 +151,11 @@ export class NavService {
   private onPopState(): void {
     if (this.ownPops > 0) {
       this.ownPops -= 1;
+      if (this.ownPops === 0) {
+        for (; this.deferredPushes > 0; this.deferredPushes--) {
+          window.history.pushState({ navDepth: this.stack.length }, '');
+        }
+      }
       return;
     }
     if (this.stack.length > 0 && !this.stack[this.stack.length - 1].dismissible) {

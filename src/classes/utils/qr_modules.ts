@@ -32,8 +32,10 @@ export function logoShown(design: QRCodeDesign): boolean {
 }
 
 /**
- * The error-correction level of every QR code of the card. The Classic and Modern faces cover the
- * middle of the code with the logo, which level L cannot recover from, so those codes take M.
+ * The error-correction level of every QR code of the card, on its face and in the big view alike.
+ * The Classic and Modern faces cover the middle of the code with the logo. Under it a decoder
+ * misses most short vCards at level L (and some long ones on the Modern face); at M it reads them
+ * all, so those codes take M. The 3D face draws no logo over its code.
  */
 export function qrLevelFor(card: QRCard): QRCodeErrorCorrectionLevel {
   const design = card.qrCodeDesign;

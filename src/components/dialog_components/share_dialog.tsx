@@ -15,23 +15,12 @@ import { NRVListTileContainer } from '../nrv_list_tile_container';
  * counts as none. */
 function cardSubtitle(card: QRCard): string {
   const { tel, telCountryCodes, email, firstName, lastName } = card.qrCodeData;
-  const [phone = '', mail = ''] = [tel[0], email[0]];
+  const phone = tel[0] ?? '';
+  const mail = email[0] ?? '';
   const code = telCountryCodes[0];
   if (phone !== '' && code !== undefined) return `${code} ${phone}`;
   if (mail !== '') return mail;
   return `${firstName} ${lastName}`;
-}
-
-/**
- * Closes the sheet; resolves once the browser's history has taken its step back. The loading
- * dialog that sharing opens must wait for that: pushed while the step is still pending, its history
- * entry would be dropped with it, and closing it would then step out of the app.
- */
-function closeSheet(): Promise<void> {
-  return new Promise((resolve) => {
-    window.addEventListener('popstate', () => resolve(), { once: true });
-    NavService.instance.back();
-  });
 }
 
 /** The bottom sheet in which the user picks the card to send as a vCard file. */
@@ -43,7 +32,7 @@ export const ShareDialog = observer(function ShareDialog() {
   const share = async (card: QRCard) => {
     if (tapped.current || !isPresent) return;
     tapped.current = true;
-    await closeSheet();
+    NavService.instance.back();
     await CardService.instance.share(card);
   };
   return (
