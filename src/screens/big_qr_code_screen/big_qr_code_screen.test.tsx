@@ -16,7 +16,7 @@ import { freshStorage } from '../../test/app_state';
 import { FakeAnalyticsPlatform, MemoryPreferences } from '../../test/fake_platforms';
 import { decodeQrIn } from '../../test/qr_decode';
 import { closeAll, renderApp } from '../../test/render_app';
-import { openBigQRCode, qrSharedId } from './big_qr_code_screen';
+import { openBigQRCode, qrSharedId } from './open_big_qr_code';
 
 const real = { analytics: analyticsPlatform(), preferences: preferences() };
 const nav = NavService.instance;

@@ -4,7 +4,7 @@ import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from '
 import { useTranslation } from 'react-i18next';
 import type { QRCard } from '../../../classes/qr_card';
 import { DataService } from '../../../services/data_service';
-import { openBigQRCode, qrSharedId } from '../../big_qr_code_screen/big_qr_code_screen';
+import { openBigQRCode, qrSharedId } from '../../big_qr_code_screen/open_big_qr_code';
 
 /** A pointer that travelled further than this between press and release was swiping. */
 const TAP_SLOP_PX = 10;
