@@ -1,3 +1,4 @@
+import type { SxProps, Theme } from '@mui/material';
 import { Color } from './classes/color';
 import { HexColor } from './plugins/color_extension';
 
@@ -14,3 +15,13 @@ export const kPrimaryColor = 0xff227bc3;
 export const kPrimaryCss = new Color(kPrimaryColor).toCss();
 export const kDangerCss = '#F44336';
 export const kNavigationBarColor = 0xffeeeeee;
+
+/** The tappable row inside a tile: full width, left-aligned, icon and texts spaced apart. */
+export const kTileRowSx: SxProps<Theme> = {
+  width: '100%',
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  px: 2,
+  py: 1.5,
+  gap: 2,
+};

@@ -1,4 +1,4 @@
-import { kPrimaryCss } from '../../constants';
+import { kPrimaryCss, kTileRowSx } from '../../constants';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, Button, ButtonBase, Stack, Typography } from '@mui/material';
 import { AnimatePresence, motion } from 'motion/react';
@@ -19,19 +19,7 @@ interface RowProps {
 function LanguageRow({ title, subtitle, selected, onSelect }: RowProps) {
   return (
     <NRVListTileContainer color="#fff">
-      <ButtonBase
-        role="radio"
-        aria-checked={selected}
-        onClick={onSelect}
-        sx={{
-          width: '100%',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          px: 2,
-          py: 1.5,
-          gap: 2,
-        }}
-      >
+      <ButtonBase role="radio" aria-checked={selected} onClick={onSelect} sx={kTileRowSx}>
         <Box sx={{ width: 24, height: 24, flexShrink: 0 }}>
           <AnimatePresence initial={false}>
             {selected && (

@@ -1,3 +1,4 @@
+import { kTileRowSx } from '../../constants';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
@@ -44,17 +45,7 @@ export const ShareDialog = observer(function ShareDialog() {
         {DataService.instance.qrCards.map((card, i) => (
           <Box component="li" key={card.uuid} sx={{ listStyle: 'none' }}>
             <NRVListTileContainer color="#fff">
-              <ButtonBase
-                onClick={() => void share(card)}
-                sx={{
-                  width: '100%',
-                  justifyContent: 'flex-start',
-                  textAlign: 'left',
-                  px: 2,
-                  py: 1.5,
-                  gap: 2,
-                }}
-              >
+              <ButtonBase onClick={() => void share(card)} sx={kTileRowSx}>
                 <QrCode2Icon sx={{ color: 'rgba(0, 0, 0, 0.87)' }} />
                 <Box sx={{ minWidth: 0 }}>
                   <Typography sx={{ fontSize: 16 }} noWrap>

@@ -5,39 +5,24 @@ import { QRCode } from '../../../components/qr_code';
 import { QRCodeOverlay } from '../../../components/qr_code_overlay';
 import { kBrightBoxShadow } from '../../../constants';
 import { BigQRCodeArea } from './big_qr_code_area';
-import { jobAndCompany, pictureShown, useCardColors } from './card_face';
-import { CardPicture, Centred } from './face_parts';
-import { ModernQRCardBottomEventNote } from './modern_qr_card_widget';
+import { jobAndCompany, useCardColors } from './card_face';
+import { Centred, FaceFrame, ProfilePictureCircle } from './face_parts';
 
 const CARD_WIDTH = 300;
 
 /** The Classic face: a coloured top with the name above the QR code in the card colours. */
 export function ClassicQRCardWidget({ card }: { card: QRCard }) {
-  const design = card.qrCodeDesign;
   return (
-    <Box
-      data-testid="classic-face"
-      sx={{ pt: design.showProfilePic ? '20px' : 0, lineHeight: 'normal' }}
+    <FaceFrame
+      card={card}
+      testId="classic-face"
+      width={CARD_WIDTH}
+      boxSx={{ boxShadow: kBrightBoxShadow }}
+      picture={<QRCardProfileImage card={card} />}
     >
-      <Box sx={{ position: 'relative', width: CARD_WIDTH }}>
-        <Box
-          data-testid="card-box"
-          sx={{
-            bgcolor: '#fff',
-            borderRadius: '13px',
-            boxShadow: kBrightBoxShadow,
-            overflow: 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <QRCardTop card={card} />
-          <QRCardBottom card={card} />
-        </Box>
-        {pictureShown(design) && <QRCardProfileImage card={card} />}
-        <ModernQRCardBottomEventNote card={card} />
-      </Box>
-    </Box>
+      <QRCardTop card={card} />
+      <QRCardBottom card={card} />
+    </FaceFrame>
   );
 }
 
@@ -101,27 +86,5 @@ export function QRCardBottom({ card }: { card: QRCard }) {
 }
 
 export function QRCardProfileImage({ card }: { card: QRCard }) {
-  return (
-    <Box
-      data-testid="profile-picture"
-      sx={{
-        position: 'absolute',
-        top: -50,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        width: 100,
-        height: 100,
-        borderRadius: '50%',
-        bgcolor: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CardPicture
-        path={card.qrCodeDesign.getFullProfilePath()}
-        sx={{ width: 90, height: 90, borderRadius: '50%', bgcolor: '#fff' }}
-      />
-    </Box>
-  );
+  return <ProfilePictureCircle card={card} diameter={90} />;
 }

@@ -1,8 +1,9 @@
+import type { QRCard } from '../../../classes/qr_card';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import type { QRCodeDesign } from '../../../classes/qr_code_design';
 import { useFileUrl } from '../../../components/use_file_url';
-import { useCardColors } from './card_face';
+import { pictureShown, useCardColors } from './card_face';
 
 /**
  * A picture file from the documents directory, cropped to fill its box; the box stays empty
@@ -19,6 +20,45 @@ export function CardPicture({ path, sx }: { path: string; sx?: SxProps<Theme> })
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     />
+  );
+}
+
+/**
+ * The profile picture in a white circle of radius 50, centred over the card's top edge and reaching
+ * 50 above it; the picture circle has the given diameter.
+ */
+export function ProfilePictureCircle({
+  card,
+  diameter,
+  shadow,
+}: {
+  card: QRCard;
+  diameter: number;
+  shadow?: string;
+}) {
+  return (
+    <Box
+      data-testid="profile-picture"
+      sx={{
+        position: 'absolute',
+        top: -50,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: 100,
+        height: 100,
+        borderRadius: '50%',
+        bgcolor: '#fff',
+        boxShadow: shadow,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CardPicture
+        path={card.qrCodeDesign.getFullProfilePath()}
+        sx={{ width: diameter, height: diameter, borderRadius: '50%', bgcolor: '#fff' }}
+      />
+    </Box>
   );
 }
 
@@ -82,4 +122,54 @@ export function CardColoursBox({
       {children}
     </div>
   );
+}
+
+/**
+ * The frame the Classic and the Modern face share: room above for a picture, the white card box,
+ * the profile picture over its top edge and the event note below it.
+ */
+export function FaceFrame({
+  card,
+  testId,
+  width,
+  boxSx,
+  picture,
+  children,
+}: {
+  card: QRCard;
+  testId: string;
+  width: number;
+  boxSx: SxProps<Theme>;
+  picture: ReactNode;
+  children: ReactNode;
+}) {
+  const design = card.qrCodeDesign;
+  return (
+    <Box data-testid={testId} sx={{ pt: design.showProfilePic ? '20px' : 0, lineHeight: 'normal' }}>
+      <Box sx={{ position: 'relative', width }}>
+        <Box
+          data-testid="card-box"
+          sx={[
+            {
+              bgcolor: '#fff',
+              borderRadius: '13px',
+              overflow: 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+            },
+            ...(Array.isArray(boxSx) ? boxSx : [boxSx]),
+          ]}
+        >
+          {children}
+        </Box>
+        {pictureShown(design) && picture}
+        <ModernQRCardBottomEventNote card={card} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The event note under the Classic and the Modern face. */
+export function ModernQRCardBottomEventNote({ card }: { card: QRCard }) {
+  return <EventNote note={card.qrCodeData.note} right={3} below={25} />;
 }
