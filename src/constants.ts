@@ -2,6 +2,8 @@ import type { SxProps, Theme } from '@mui/material';
 import { Color } from './classes/color';
 import { HexColor } from './plugins/color_extension';
 
+/** The app's name as its menus show it. */
+export const kAppName = 'vimlo.';
 export const kMainScreenBackgroundColor = HexColor.fromHex('FDFDFD');
 export const kAppbarTextColor = 0xdd000000;
 export const kAppbarTextStyle = {

@@ -90,4 +90,16 @@ describe('NavService', () => {
     await expect.element(page.getByText('First')).not.toBeInTheDocument();
     expect(nav.stack).toHaveLength(1);
   });
+
+  it('replaces a dialog with a screen with off(), keeping the screen below it', async () => {
+    await showRoot();
+    const dialog = nav.push('dialog', () => <p>No cards</p>);
+    nav.off(() => <p>Editor</p>);
+    await expect(dialog).resolves.toBeUndefined();
+    await expect.element(page.getByText('Editor')).toBeVisible();
+    await expect.element(page.getByText('No cards')).not.toBeInTheDocument();
+    await browserBack();
+    await expect.element(page.getByText('Home')).toBeVisible();
+    expect(nav.canGoBack).toBe(false);
+  });
 });

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
 import type { ReactNode } from 'react';
 
-export type NavEntryKind = 'screen' | 'dialog' | 'sheet';
+export type NavEntryKind = 'screen' | 'dialog' | 'sheet' | 'drawer';
 
 /** How a screen enters and leaves. */
 export enum Transition {
@@ -90,18 +90,16 @@ export class NavService {
     return this.push<T>('screen', page, { duration, transition });
   }
 
-  /** Replaces the current screen, closing it with no result. */
+  /**
+   * Replaces the topmost entry (the root screen when the stack is empty) with a screen, closing
+   * it with no result. From a dialog this leaves the screens below it as they were.
+   */
   off(page: () => ReactNode): void {
-    const top = this.topScreenIndex();
-    if (top === -1) {
+    if (this.stack.length === 0) {
       this.root = page;
       return;
     }
-    const [old] = this.stack.splice(
-      top,
-      1,
-      this.entry('screen', page, {}, () => {}),
-    );
+    const [old] = this.stack.splice(-1, 1, this.entry('screen', page, {}, () => {}));
     old.settle(undefined);
   }
 
@@ -164,9 +162,5 @@ export class NavService {
       return;
     }
     this.close(undefined);
-  }
-
-  private topScreenIndex(): number {
-    return this.stack.findLastIndex((e) => e.kind === 'screen');
   }
 }

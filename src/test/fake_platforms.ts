@@ -1,4 +1,5 @@
 import type { PreferencesPlatform } from '../platform/preferences/definitions';
+import type { HomeWidgetPlatform } from '../platform/home_widget/definitions';
 import type {
   AnalyticsHandle,
   AnalyticsPlatform,
@@ -6,6 +7,7 @@ import type {
 } from '../platform/analytics/definitions';
 import type { ConsentPlatform, ConsentStatus } from '../platform/consent/definitions';
 import type { CrashReport, CrashReportingPlatform } from '../platform/crash_reporting';
+import type { DeviceTurn, MotionPlatform } from '../platform/motion';
 
 type Step = 'update' | 'status' | 'load' | 'show';
 
@@ -105,5 +107,59 @@ export class MemoryPreferences implements PreferencesPlatform {
   }
   async keys(): Promise<string[]> {
     return [...this.values.keys()];
+  }
+}
+
+/** A gyroscope the test turns by hand, or makes fail. */
+export class FakeMotion implements MotionPlatform {
+  readonly listeners = new Set<(turn: DeviceTurn) => void>();
+  readonly probes = new Set<(error: Error) => void>();
+
+  watchTurns(listener: (turn: DeviceTurn) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  probeGyroscope(onError: (error: Error) => void): () => void {
+    this.probes.add(onError);
+    return () => this.probes.delete(onError);
+  }
+
+  turn(turn: DeviceTurn): void {
+    this.listeners.forEach((listener) => listener(turn));
+  }
+
+  fail(error = new Error('No gyroscope')): void {
+    this.probes.forEach((onError) => onError(error));
+  }
+}
+
+/** A home-screen widget in memory that records its calls in order: "set <key>" and "update". */
+export class FakeHomeWidget implements HomeWidgetPlatform {
+  readonly values = new Map<string, string>();
+  readonly calls: string[] = [];
+  /** How long each write takes to land. */
+  writeDelayMs = 0;
+
+  async setAppGroupId(): Promise<void> {}
+
+  async saveWidgetData(key: string, value: string): Promise<void> {
+    if (this.writeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.writeDelayMs));
+    this.values.set(key, value);
+    this.calls.push(`set ${key}`);
+  }
+
+  async getWidgetData(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async updateWidget(): Promise<void> {
+    this.calls.push('update');
+  }
+
+  /** The stored value read as JSON. */
+  json(key: string): unknown {
+    const value = this.values.get(key);
+    return value === undefined ? undefined : JSON.parse(value);
   }
 }

@@ -1,4 +1,5 @@
 import { DialogType } from '../../enums/dialog_type';
+import { FeedbackDialog } from '../../plugins/feedback_forms/feedback_dialog';
 import { LanguageDialog } from '../dialog_components/language_dialog';
 import { ShareDialog } from '../dialog_components/share_dialog';
 
@@ -14,6 +15,8 @@ export function BottomDialogContent({ type }: { type: DialogType } & BottomDialo
       return <LanguageDialog />;
     case DialogType.Share:
       return <ShareDialog />;
+    case DialogType.Feedback:
+      return <FeedbackDialog />;
     default:
       // The remaining dialogs join as their screens are built.
       return null;

@@ -13,4 +13,9 @@ export interface MotionPlatform {
    * returned function is called. A device without a gyroscope never calls the listener.
    */
   watchTurns(listener: (turn: DeviceTurn) => void): () => void;
+  /**
+   * Listens to the gyroscope and reports its first error, as a device without a usable one
+   * gives; readings are dropped. Listening stops when the returned function is called.
+   */
+  probeGyroscope(onError: (error: Error) => void): () => void;
 }

@@ -22,3 +22,16 @@ describe('WebMotion', () => {
     expect(turns[0].y).toBeCloseTo((-45 * 0.02 * Math.PI) / 180, 10);
   });
 });
+
+describe('WebMotion.probeGyroscope', () => {
+  it('reports the error of a machine without a gyroscope', async () => {
+    // The test browser runs on a machine with no motion sensors.
+    const error = await new Promise<Error>((resolve) => {
+      const stop = new WebMotion().probeGyroscope((e) => {
+        stop();
+        resolve(e);
+      });
+    });
+    expect(error.name).toBe('NotReadableError');
+  });
+});

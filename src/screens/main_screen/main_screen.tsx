@@ -1,37 +1,33 @@
-import { Box, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
-import { kAppbarTextStyle, kMainScreenBackgroundColor } from '../../constants';
+import { useEffect } from 'react';
+import { kMainScreenBackgroundColor } from '../../constants';
+import { useController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
+import { CardCarousel } from './components/card_carousel';
+import { CarouselIndex } from './components/carousel_index';
+import { EmptyCardPlaceHolder } from './components/empty_card_place_holder';
+import { TSAppBar } from './components/ts_app_bar';
+import { MainScreenController } from './main_screen_controller';
 
-/** The app's home: for now the title and the stored cards by name. */
+/** The app's home: the cards in a carousel under a transparent title bar. */
 export const MainScreen = observer(function MainScreen() {
-  const { t } = useTranslation();
-  const cards = DataService.instance.qrCards;
+  const controller = useController(() => new MainScreenController());
+  useEffect(() => controller.initController());
   return (
     <Box
       component="main"
       sx={{ position: 'absolute', inset: 0, bgcolor: kMainScreenBackgroundColor.toCss() }}
     >
-      <Typography
-        component="h1"
-        sx={{ ...kAppbarTextStyle, fontSize: 20, textAlign: 'center', pt: 2.5 }}
-      >
-        {t('My Cards')}
-      </Typography>
-      {cards.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary' }}>
-          {t('No cards yet')}
-        </Typography>
-      ) : (
-        <List aria-label={t('My Cards')}>
-          {cards.map((card) => (
-            <ListItem key={card.uuid}>
-              <ListItemText primary={card.qrCodeData.cardName || card.qrCodeData.getFullName()} />
-            </ListItem>
-          ))}
-        </List>
-      )}
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        {DataService.instance.isDataFilledIn() ? (
+          <CardCarousel controller={controller} />
+        ) : (
+          <EmptyCardPlaceHolder controller={controller} />
+        )}
+      </Box>
+      <CarouselIndex controller={controller} />
+      <TSAppBar controller={controller} />
     </Box>
   );
 });

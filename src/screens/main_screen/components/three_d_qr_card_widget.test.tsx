@@ -3,13 +3,9 @@ import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CardStyle } from '../../../enums/card_style';
-import {
-  motionSensors,
-  setMotionSensors,
-  type DeviceTurn,
-  type MotionPlatform,
-} from '../../../platform/motion';
+import { motionSensors, setMotionSensors } from '../../../platform/motion';
 import { DataService } from '../../../services/data_service';
+import { FakeMotion } from '../../../test/fake_platforms';
 import {
   LOGO_FILE,
   LONG_DATA,
@@ -23,20 +19,6 @@ import {
   type Rgb,
 } from './face_test_support';
 import { ThreeDQRCardWidget } from './three_d_qr_card_widget';
-
-/** A gyroscope the test turns by hand. */
-class FakeMotion implements MotionPlatform {
-  readonly listeners = new Set<(turn: DeviceTurn) => void>();
-
-  watchTurns(listener: (turn: DeviceTurn) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  turn(turn: DeviceTurn): void {
-    this.listeners.forEach((listener) => listener(turn));
-  }
-}
 
 const realMotion = motionSensors();
 let gyroscope: FakeMotion;

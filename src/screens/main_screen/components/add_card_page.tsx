@@ -1,0 +1,35 @@
+import AddIcon from '@mui/icons-material/Add';
+import { Box, Button } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { kPrimaryCss } from '../../../constants';
+import type { MainScreenController } from '../main_screen_controller';
+
+/** The carousel's last page, from which another card is made. */
+export function AddCardPage({ controller }: { controller: MainScreenController }) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box component="img" src="assets/images/addCard.png" alt="" sx={{ width: 200 }} />
+      <Box sx={{ height: 30 }} />
+      <Button
+        variant="outlined"
+        onClick={() => controller.addNewCard()}
+        sx={{ width: 230, height: 50 }}
+      >
+        <AddIcon sx={{ fontSize: 23, color: kPrimaryCss }} />
+        <Box sx={{ width: 10, flex: 'none' }} />
+        <Box component="span" sx={{ color: kPrimaryCss, fontSize: 15 }}>
+          {t('Add new Card').toUpperCase()}
+        </Box>
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { DataService } from '../../../services/data_service';
+import type { Carousel, MainScreenController } from '../main_screen_controller';
+import { AddCardPage } from './add_card_page';
+import { QRCardWidget } from './qr_card_widget';
+
+/** How much smaller a page is drawn one whole page away from the centre. */
+const ENLARGE_FACTOR = 0.3;
+
+/**
+ * Scales every page by its distance from the centre, so the page in the middle stands out while
+ * the pages move.
+ */
+function enlargeCentrePage(carousel: Carousel): void {
+  const snaps = carousel.scrollSnapList();
+  const pages = carousel.slideNodes();
+  const progress = carousel.scrollProgress();
+  const pageSpan = snaps.length > 1 ? snaps[1] - snaps[0] : 1;
+  pages.forEach((page, index) => {
+    const distance = Math.abs((snaps[index] - progress) / pageSpan);
+    const scale = Math.max(0, 1 - distance * ENLARGE_FACTOR);
+    (page.firstElementChild as HTMLElement | null)?.style.setProperty(
+      'transform',
+      `scale(${scale})`,
+    );
+  });
+}
+
+/** One page per card and the add-card page, snapping, starting at the saved card. */
+export const CardCarousel = observer(function CardCarousel({
+  controller,
+}: {
+  controller: MainScreenController;
+}) {
+  const data = DataService.instance;
+  const [viewportRef, carousel] = useEmblaCarousel({
+    startIndex: data.settings.cardIndex,
+    loop: false,
+  });
+
+  useEffect(() => {
+    if (!carousel) return;
+    controller.setCarousel(carousel);
+    const onSelect = () => controller.onPageChanged(carousel.selectedScrollSnap());
+    const onScroll = () => enlargeCentrePage(carousel);
+    carousel.on('select', onSelect).on('scroll', onScroll).on('reInit', onScroll);
+    onScroll();
+    // A stored index past the last page opens on the last one, which the app state must know.
+    if (carousel.selectedScrollSnap() !== data.selectedIndex) onSelect();
+    return () => {
+      carousel.off('select', onSelect).off('scroll', onScroll).off('reInit', onScroll);
+      controller.setCarousel(undefined);
+    };
+  }, [carousel, controller, data]);
+
+  return (
+    <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }}>
+      <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        {controller.getCarouselItems().map((item) => (
+          <div
+            key={item.kind === 'card' ? item.card.uuid : 'addCard'}
+            role="group"
+            aria-roledescription="slide"
+            style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+          >
+            <div style={{ height: '100%' }}>
+              {item.kind === 'card' ? (
+                <QRCardWidget card={item.card} />
+              ) : (
+                <AddCardPage controller={controller} />
+              )}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,39 @@
+import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
+import SendOutlinedIcon from '@mui/icons-material/SendOutlined';
+import { kAppName } from '../../../constants';
+import { NorvaneDrawer, type NorvaneDrawerEntry } from '../../../plugins/norvane_drawer';
+import { DataService } from '../../../services/data_service';
+import { FeedbackService } from '../../../services/feedback_service';
+import { HelpScreen } from '../../help_screen/help_screen';
+import type { MainScreenController } from '../main_screen_controller';
+import { SettingsScreen } from '../../settings_screen/settings_screen';
+
+/** The app's side menu. */
+export function TSDrawer({ controller }: { controller: MainScreenController }) {
+  const topEntries: NorvaneDrawerEntry[] = [
+    {
+      title: 'Share card',
+      subtitle: 'Share via email and more',
+      icon: <SendOutlinedIcon />,
+      onTap: () => controller.shareCard(),
+    },
+    {
+      title: 'Scanned Cards',
+      subtitle: 'Scan paper business cards',
+      icon: <DocumentScannerOutlinedIcon />,
+      onTap: () => controller.openScannedCards(),
+    },
+  ];
+  return (
+    <NorvaneDrawer
+      appName={kAppName}
+      topEntries={topEntries}
+      bottomEntries={[]}
+      settingsScreen={() => (
+        <SettingsScreen appName={kAppName} version={DataService.instance.version} />
+      )}
+      helpScreen={() => <HelpScreen />}
+      onFeedback={() => void FeedbackService.instance.showFeedbackDialog()}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+import type { UseEmblaCarouselType } from 'embla-carousel-react';
+import { runInAction } from 'mobx';
+import type { QRCard } from '../../classes/qr_card';
+import { AppRateDialog } from '../../components/dialog_components/app_rate_dialog';
+import { motionSensors } from '../../platform/motion';
+import { DialogType } from '../../enums/dialog_type';
+import i18n from '../../i18n';
+import { AnalyticsService } from '../../services/analytics_service';
+import { ChangeLogService } from '../../services/change_log_service';
+import type { ScreenController } from '../../services/controller_registry';
+import { DataService } from '../../services/data_service';
+import { DialogService } from '../../services/dialog_service';
+import { NotificationService } from '../../services/notification_service';
+import { OutdatedTopicsService } from '../../services/outdated_topics_service';
+import { PrintMessageService } from '../../services/print_message_service';
+import { NavService } from '../../services/nav_service';
+import { SaveLoadService } from '../../services/save_load_service';
+import { CardDataEditScreen } from '../card_data_edit_screen/card_data_edit_screen';
+import { ScannedCardsScreen } from '../scanned_cards_screen/scanned_cards_screen';
+import { CreateQRCodeButton } from './components/create_qr_code_button';
+import { TSDrawer } from './components/ts_drawer';
+
+export type Carousel = NonNullable<UseEmblaCarouselType[1]>;
+
+/** One page of the card carousel. */
+export type CarouselItem = { kind: 'card'; card: QRCard } | { kind: 'addCard' };
+
+export class MainScreenController implements ScreenController {
+  /** The card carousel, once it is on screen. */
+  carousel: Carousel | undefined;
+  firstBuildDone = false;
+  private stopGyroscopeProbe: (() => void) | undefined;
+
+  onInit(): void {
+    // Only a failing sensor stream tells of a device that cannot tilt the 3D face.
+    const stop = motionSensors().probeGyroscope((error) => {
+      stop();
+      PrintMessageService.instance.printMessage(`Gyroscope unavailable: ${error.message}`);
+      runInAction(() => (DataService.instance.tiltNotSupported = true));
+    });
+    this.stopGyroscopeProbe = stop;
+  }
+
+  onClose(): void {
+    this.stopGyroscopeProbe?.();
+  }
+
+  /** Runs after every build of the screen; only the first schedules the start-up prompts. */
+  initController(): void {
+    if (this.firstBuildDone) return;
+    this.firstBuildDone = true;
+    requestAnimationFrame(() => setTimeout(() => void this.runStartUpPrompts()));
+  }
+
+  /** Each prompt waits for the one before it to be done. */
+  async runStartUpPrompts(): Promise<void> {
+    try {
+      await NotificationService.instance.requestNotificationPermission();
+      await AppRateDialog.showAppRateDialog();
+      await ChangeLogService.instance.showChangeLog();
+      if (SaveLoadService.instance.nameWasSplit) {
+        await OutdatedTopicsService.instance.showNameDivideDialog();
+      }
+    } catch (error) {
+      PrintMessageService.instance.printMessage(`Start-up prompt failed: ${String(error)}`);
+    }
+  }
+
+  /** One page per card, then the add-card page once any card holds data. */
+  getCarouselItems(): CarouselItem[] {
+    const data = DataService.instance;
+    const items: CarouselItem[] = data.qrCards.map((card) => ({ kind: 'card', card }));
+    if (data.isDataFilledIn()) items.push({ kind: 'addCard' });
+    return items;
+  }
+
+  /** The label under the carousel: which card is shown, or that a new one can be made. */
+  pageLabel(t: (key: string) => string): string {
+    const data = DataService.instance;
+    if (data.selectedIndex >= data.qrCards.length) return t('New Card');
+    const name = data.getActiveQRCard().qrCodeData.cardName;
+    return `${t('Card')} - ${name !== '' ? name : String(data.requestedIndex + 1)}`;
+  }
+
+  setCarousel(carousel: Carousel | undefined): void {
+    this.carousel = carousel;
+  }
+
+  /** The carousel moved to another page. */
+  onPageChanged(index: number): void {
+    DataService.instance.setCardIndex(index);
+  }
+
+  /** The add-card page's button. */
+  addNewCard(): void {
+    AnalyticsService.instance.logCardAdded(DataService.instance.qrCards.length + 1);
+    this.openCardEditor(false);
+  }
+
+  /** The editor for a new card, or with `isEdit` for the active one. */
+  openCardEditor(isEdit: boolean): void {
+    void NavService.instance.to(() => <CardDataEditScreen isEdit={isEdit} />);
+  }
+
+  openScannedCards(): void {
+    void NavService.instance.to(() => <ScannedCardsScreen />);
+  }
+
+  openDrawer(): void {
+    void NavService.instance.push('drawer', () => <TSDrawer controller={this} />);
+  }
+
+  /** The share sheet, or without card data an explanation that leads to the editor. */
+  shareCard(): void {
+    const dialogs = DialogService.instance;
+    if (DataService.instance.isDataFilledIn()) {
+      void dialogs.showBottomDialog(DialogType.Share, { enableDrag: true });
+      return;
+    }
+    const toEditor = () =>
+      NavService.instance.off(() => <CardDataEditScreen isEdit={false} />);
+    dialogs.showSimpleDialog(
+      i18n.t('No cards available'),
+      i18n.t('There are currently no cards to share. Please create a digital business card.'),
+      undefined,
+      <CreateQRCodeButton onClick={toEditor} />,
+    );
+  }
+}

@@ -1,0 +1,17 @@
+import { DialogType } from '../enums/dialog_type';
+import { DialogService } from './dialog_service';
+
+/** The forms through which users write to us. */
+export class FeedbackService {
+  private static _instance: FeedbackService | undefined;
+
+  private constructor() {}
+
+  static get instance(): FeedbackService {
+    return (this._instance ??= new FeedbackService());
+  }
+
+  showFeedbackDialog(): Promise<unknown> {
+    return DialogService.instance.showBottomDialog(DialogType.Feedback);
+  }
+}
