@@ -11,16 +11,50 @@ import { findChromium, CHROMIUM_ARGS } from '../chromium.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
 const images = join(root, 'public/assets/images');
+/** Background of the main screen, behind the transparent illustrations. */
+const SCREEN = '#FDFDFD';
 
-/** @type {{ src: string, out: string, size: number }[]} */
+/**
+ * A square job gives `size`; a wider or taller one gives `width` and `height` instead.
+ * @typedef {{ src: string, out: string, size?: number, width?: number, height?: number,
+ *   scale?: number, background?: string }} Job
+ */
+
+/** @type {Job[]} */
 const JOBS = [
   { src: 'logo.svg', out: join(images, 'logo_360.png'), size: 360 },
   { src: 'norvane-mark.svg', out: join(images, 'Norvane_Logo_White.png'), size: 256 },
   { src: 'icon.svg', out: join(images, 'icon-192.png'), size: 192 },
   { src: 'icon.svg', out: join(images, 'icon-512.png'), size: 512 },
+  // Illustrations are written at 3x their largest shown width so they stay sharp on phones.
+  { src: 'add-card.svg', out: join(images, 'addCard.png'), width: 600, height: 450 },
+  {
+    src: 'empty-background.svg',
+    out: join(images, 'emptyBackground.png'),
+    width: 1350,
+    height: 1080,
+  },
 ];
 
-/** Sizes at which the artwork is actually shown, for eyeballing legibility. */
+/**
+ * A preview on the main screen's colour, since the illustrations' own background is transparent.
+ * @param {string} src
+ * @param {string} out
+ * @param {number} width
+ * @param {number} height
+ * @param {number} scale
+ * @returns {Job}
+ */
+const onScreen = (src, out, width, height, scale) => ({
+  src,
+  out,
+  width,
+  height,
+  scale,
+  background: SCREEN,
+});
+
+/** Sizes at which the artwork is actually shown, for eyeballing legibility. @type {Job[]} */
 const PREVIEWS = [
   { src: 'logo.svg', out: 'logo_100.png', size: 100, scale: 1 },
   { src: 'logo.svg', out: 'logo_100@3x.png', size: 100, scale: 3 },
@@ -28,6 +62,11 @@ const PREVIEWS = [
   { src: 'norvane-mark.svg', out: 'norvane_35@3x.png', size: 35, scale: 3 },
   { src: 'favicon.svg', out: 'favicon_32.png', size: 32, scale: 1 },
   { src: 'favicon.svg', out: 'favicon_16.png', size: 16, scale: 1 },
+  onScreen('add-card.svg', 'addCard_200.png', 200, 150, 1),
+  onScreen('add-card.svg', 'addCard_200@3x.png', 200, 150, 3),
+  onScreen('empty-background.svg', 'emptyBackground_330.png', 330, 264, 1),
+  onScreen('empty-background.svg', 'emptyBackground_330@3x.png', 330, 264, 3),
+  onScreen('empty-background.svg', 'emptyBackground_450.png', 450, 360, 1),
 ];
 
 const previewIndex = process.argv.indexOf('--preview');
@@ -51,19 +90,19 @@ try {
     return pages.get(scale);
   };
 
-  /** @param {{ src: string, out: string, size: number, scale?: number }} job */
-  const render = async ({ src, out, size, scale = 1 }) => {
+  /** @param {Job} job */
+  const render = async ({ src, out, size, width = size, height = size, scale = 1, background }) => {
     const svg = await readFile(join(here, src), 'utf8');
     const page = await pageFor(scale);
     await page.setContent(
       `<!doctype html><html><head><style>
         html, body { margin: 0; background: transparent; }
-        #art { width: ${size}px; height: ${size}px; }
+        #art { width: ${width}px; height: ${height}px;${background ? ` background: ${background};` : ''} }
         #art > svg { display: block; width: 100%; height: 100%; }
       </style></head><body><div id="art">${svg}</div></body></html>`,
     );
     await mkdir(dirname(out), { recursive: true });
-    await page.locator('#art').screenshot({ path: out, omitBackground: true });
+    await page.locator('#art').screenshot({ path: out, omitBackground: !background });
     console.log(`${src} -> ${out.startsWith(root) ? out.slice(root.length + 1) : out}`);
   };
 
