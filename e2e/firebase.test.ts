@@ -217,7 +217,7 @@ describe('the built app, offline', () => {
     await page.goto(inject('appUrl'));
     // A first start shows the consent form over the main view.
     await refuseConsent(page);
-    await page.getByRole('heading', { name: 'My Cards' }).waitFor();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
     await page.waitForLoadState('networkidle');
     return { context, page, errors, outside };
   }

@@ -35,7 +35,12 @@ export function FitText({
   return (
     <div
       ref={ref}
-      style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: maxPx }}
+      style={{
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        fontSize: maxPx,
+      }}
     >
       {children}
     </div>

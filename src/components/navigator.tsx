@@ -15,7 +15,15 @@ const variants: Record<Transition, Variants> = {
   [Transition.None]: { enter: {}, shown: {} },
 };
 
-const layer = { position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' } as const;
+// Each layer is its own stacking context, so that raised parts of a screen (an app bar) stay under
+// the screens above it.
+const layer = {
+  position: 'absolute',
+  inset: 0,
+  background: '#fff',
+  overflow: 'hidden',
+  isolation: 'isolate',
+} as const;
 
 function Screen({ entry }: { entry: NavEntry }) {
   return (

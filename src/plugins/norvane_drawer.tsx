@@ -49,11 +49,7 @@ export function NorvaneDrawer(props: NorvaneDrawerProps) {
   const { appName, topEntries, bottomEntries } = props;
   const { isPresent, safeToRemove } = useNavPresence();
   const nav = NavService.instance;
-  const ownEntry = (
-    title: string,
-    icon: ReactNode,
-    action: () => void,
-  ): NorvaneDrawerEntry => ({
+  const ownEntry = (title: string, icon: ReactNode, action: () => void): NorvaneDrawerEntry => ({
     title,
     icon,
     onTap: () => {

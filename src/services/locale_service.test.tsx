@@ -1,10 +1,13 @@
 import { page } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import de from '../../public/assets/translations/de.json';
+import fr from '../../public/assets/translations/fr.json';
 import { DialogType } from '../enums/dialog_type';
 import i18n from '../i18n';
 import { deviceLocale, setDeviceLocale } from '../platform/device_locale';
+import { homeWidget, setHomeWidget } from '../platform/home_widget';
 import { freshStorage, rawEntries } from '../test/app_state';
+import { FakeHomeWidget } from '../test/fake_platforms';
 import { closeAll, renderApp } from '../test/render_app';
 import { DataService } from './data_service';
 import { DialogService } from './dialog_service';
@@ -67,6 +70,59 @@ describe('LocaleService.setLocale', () => {
   });
 });
 
+describe('LocaleService.setLocaleToWidgetData', () => {
+  const realWidget = homeWidget();
+  let widget: FakeHomeWidget;
+
+  beforeEach(() => {
+    widget = new FakeHomeWidget();
+    setHomeWidget(widget);
+  });
+
+  afterEach(() => setHomeWidget(realWidget));
+
+  /** A start of the app in the language, as far as the widget's texts go. */
+  async function startIn(language: string): Promise<void> {
+    data.settings.language = language;
+    await renderApp();
+    await locale.setLocale();
+    await locale.setLocaleToWidgetData();
+  }
+
+  function expectTextsIn(code: string, texts: Record<string, string>): void {
+    const expected = {
+      appLocale: code,
+      createButtonText: texts['Create Widget'],
+      createErrorMessage:
+        texts[
+          'There is no business card available. Please save a card in the app before so that it appears here.'
+        ],
+      noCardSelectedMessage: texts['Please select a card or save the selected card again.'],
+    };
+    expect(widget.values.get('appLocale')).toBe(code);
+    expect(widget.values.get('createButtonText')).toBe(expected.createButtonText);
+    expect(widget.values.get('createErrorMessage')).toBe(expected.createErrorMessage);
+    // The widget reads the keys of this record in this order.
+    expect(widget.values.get('widgetLangData')).toBe(JSON.stringify(expected));
+    const keys = ['appLocale', 'createButtonText', 'createErrorMessage', 'widgetLangData'];
+    expect(widget.calls.slice(0, 4).sort()).toEqual(keys.map((k) => `set ${k}`).sort());
+    expect(widget.calls.slice(4)).toEqual(['update']);
+  }
+
+  it('hands the widget its texts on the first start in a language, and again in another', async () => {
+    widget.writeDelayMs = 30;
+    await startIn('de');
+    expectTextsIn('de', de);
+
+    widget.calls.length = 0;
+    await startIn('de');
+    expect(widget.calls).toEqual([]);
+
+    await startIn('fr');
+    expectTextsIn('fr', fr);
+  });
+});
+
 describe('LanguageDialog', () => {
   async function openDialog() {
     setDeviceLocale({ localeName: () => 'en_US' });
@@ -89,7 +145,7 @@ describe('LanguageDialog', () => {
     expect(data.settings.language).toBe('de');
     expect(await storedLanguage()).toBe('de');
     await expect.poll(() => i18n.language).toBe('de');
-    await expect.element(page.getByRole('heading', { name: de['My Cards'] })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: de['Create QR Code'].toUpperCase() })).toBeVisible();
 
     void DialogService.instance.showBottomDialog(DialogType.Language);
     await expect.element(page.getByRole('heading', { name: de['Language'] })).toBeVisible();

@@ -99,7 +99,11 @@ export class NavService {
       this.root = page;
       return;
     }
-    const [old] = this.stack.splice(-1, 1, this.entry('screen', page, {}, () => {}));
+    const [old] = this.stack.splice(
+      -1,
+      1,
+      this.entry('screen', page, {}, () => {}),
+    );
     old.settle(undefined);
   }
 

@@ -55,7 +55,7 @@ describe('LoadingScreen', () => {
       await render(<LoadingScreen />);
       await expect.element(page.getByRole('status', { name: 'Loading' })).toBeVisible();
       await expect
-        .element(page.getByRole('heading', { name: 'My Cards' }), { timeout: 3000 })
+        .element(page.getByRole('button', { name: 'CREATE QR CODE' }), { timeout: 3000 })
         .toBeVisible();
       const shown = performance.now() - started;
       expect(shown).toBeGreaterThanOrEqual(SPLASH_MIN_MS);

@@ -117,8 +117,7 @@ export class MainScreenController implements ScreenController {
       void dialogs.showBottomDialog(DialogType.Share, { enableDrag: true });
       return;
     }
-    const toEditor = () =>
-      NavService.instance.off(() => <CardDataEditScreen isEdit={false} />);
+    const toEditor = () => NavService.instance.off(() => <CardDataEditScreen isEdit={false} />);
     dialogs.showSimpleDialog(
       i18n.t('No cards available'),
       i18n.t('There are currently no cards to share. Please create a digital business card.'),

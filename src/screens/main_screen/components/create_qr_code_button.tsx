@@ -4,13 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { kPrimaryCss } from '../../../constants';
 
 /** The outlined "Create QR Code" button that leads to the editor for a new card. */
-export function CreateQRCodeButton({
-  onClick,
-  sx,
-}: {
-  onClick: () => void;
-  sx?: SxProps<Theme>;
-}) {
+export function CreateQRCodeButton({ onClick, sx }: { onClick: () => void; sx?: SxProps<Theme> }) {
   const { t } = useTranslation();
   return (
     <Button variant="outlined" onClick={onClick} sx={sx}>

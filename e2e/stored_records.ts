@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+
+/** Runs a request on one of the app's boxes, as the app's database holds it. */
+export function boxRequest(
+  page: Page,
+  box: string,
+  mode: IDBTransactionMode,
+  op: string,
+  ...args: unknown[]
+) {
+  return page.evaluate(
+    ([box, mode, op, args]) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('tessel');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction(box, mode).objectStore(box) as unknown as Record<
+            string,
+            (...a: unknown[]) => IDBRequest
+          >;
+          const request = store[op](...args);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    [box, mode, op, args] as const,
+  );
+}
+
+export function storedCard(firstName: string, profileImage = '') {
+  const address = { type: 4, count: 5, fields: { 0: '', 1: '', 2: '', 3: '', 4: '' } };
+  const data = {
+    type: 2,
+    count: 15,
+    fields: {
+      0: firstName,
+      1: '',
+      2: [],
+      3: [],
+      4: '',
+      5: '',
+      6: [],
+      7: address,
+      8: [],
+      9: [],
+      10: [],
+      11: '',
+      12: [],
+      13: [],
+      14: '',
+    },
+  };
+  const design = {
+    type: 3,
+    count: 11,
+    fields: {
+      0: true,
+      1: false,
+      2: false,
+      3: false,
+      4: true,
+      5: 10,
+      6: 0xff146fa3,
+      7: profileImage,
+      8: '',
+      9: 2,
+      10: false,
+    },
+  };
+  return { type: 1, count: 3, fields: { 0: `uuid-${firstName}`, 1: data, 2: design } };
+}

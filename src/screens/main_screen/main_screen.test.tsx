@@ -1,0 +1,323 @@
+import { runInAction } from 'mobx';
+import { page } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QRCard } from '../../classes/qr_card';
+import { QRCodeData } from '../../classes/qr_code_data';
+import { QRCodeDesign } from '../../classes/qr_code_design';
+import { AppRateDialog } from '../../components/dialog_components/app_rate_dialog';
+import { analyticsPlatform, setAnalyticsPlatform } from '../../platform/analytics';
+import { motionSensors, setMotionSensors } from '../../platform/motion';
+import { preferences, setPreferences } from '../../platform/preferences';
+import { AnalyticsService } from '../../services/analytics_service';
+import { ChangeLogService } from '../../services/change_log_service';
+import { ControllerRegistry } from '../../services/controller_registry';
+import { DataService } from '../../services/data_service';
+import { DialogService } from '../../services/dialog_service';
+import { NotificationService } from '../../services/notification_service';
+import { OutdatedTopicsService } from '../../services/outdated_topics_service';
+import { SaveLoadService } from '../../services/save_load_service';
+import { freshStorage, namedCard, rawEntries } from '../../test/app_state';
+import { FakeAnalyticsPlatform, FakeMotion, MemoryPreferences } from '../../test/fake_platforms';
+import { closeAll, renderApp } from '../../test/render_app';
+import { MainScreen } from './main_screen';
+import { MainScreenController } from './main_screen_controller';
+
+const data = DataService.instance;
+const realMotion = motionSensors();
+let dbName: string;
+let gyroscope: FakeMotion;
+
+beforeEach(async () => {
+  dbName = await freshStorage();
+  await SaveLoadService.instance.load();
+  gyroscope = new FakeMotion();
+  setMotionSensors(gyroscope);
+});
+
+afterEach(async () => {
+  await closeAll();
+  cleanup();
+  setMotionSensors(realMotion);
+  runInAction(() => (data.tiltNotSupported = false));
+  vi.restoreAllMocks();
+});
+
+/** Stores the cards and the saved page as a previous run of the app left them, and starts. */
+async function startWith(cards: QRCard[], cardIndex = 0): Promise<void> {
+  runInAction(() => data.qrCards.replace(cards));
+  data.settings.cardIndex = cardIndex;
+  await SaveLoadService.instance.saveQRCode();
+  SaveLoadService.instance.saveSettings();
+  await SaveLoadService.instance.load();
+  await renderApp(() => <MainScreen />);
+}
+
+const controller = () => ControllerRegistry.instance.find(MainScreenController)!;
+const indicator = page.getByTestId('carousel-index');
+const dots = page.getByTestId('carousel-dot');
+const editButton = page.getByRole('button', { name: 'Edit Card' });
+const slides = () => document.querySelectorAll('[aria-roledescription="slide"]');
+
+async function showPage(index: number): Promise<void> {
+  await expect.poll(() => controller()?.carousel).toBeDefined();
+  controller().carousel!.scrollTo(index, true);
+  await expect.poll(() => data.selectedIndex).toBe(index);
+}
+
+async function storedCardIndex(): Promise<unknown> {
+  const [[, settings]] = await rawEntries(dbName, 'settingsBox');
+  return (settings as { fields: Record<number, unknown> }).fields[5];
+}
+
+describe('MainScreen without card data', () => {
+  it.each([
+    ['no cards', []],
+    ['only empty cards', [new QRCard(), new QRCard()]],
+    [
+      'a card whose picture is switched off',
+      [new QRCard({ qrCodeDesign: new QRCodeDesign({ profileImage: 'p.png' }) })],
+    ],
+  ])('with %s shows the empty state, no indicator and only the menu', async (_, cards) => {
+    await startWith(cards);
+    await expect.element(page.getByRole('button', { name: 'CREATE QR CODE' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'SCAN CARD' })).toBeVisible();
+    await expect.element(page.getByText('OR', { exact: true })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect.element(editButton).not.toBeInTheDocument();
+    await expect.element(indicator).not.toBeInTheDocument();
+    expect(slides()).toHaveLength(0);
+  });
+
+  it('leads from the empty state to the editor and to the scanned cards', async () => {
+    await startWith([]);
+    await page.getByRole('button', { name: 'CREATE QR CODE' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Add new Card' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'SCAN CARD' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Card Scans' })).toBeVisible();
+  });
+});
+
+describe('MainScreen with cards', () => {
+  it('shows one card and the add-card page, which leaves the active card alone', async () => {
+    await startWith([namedCard('Anna', 'Berg')]);
+    await expect.element(indicator).toHaveTextContent('Card - 1');
+    await expect.element(dots.nth(1)).toBeInTheDocument();
+    expect(dots.elements()).toHaveLength(2);
+    expect(slides()).toHaveLength(2);
+    await expect.element(dots.nth(0)).toHaveAttribute('aria-current', 'page');
+    await expect.element(editButton).toBeEnabled();
+
+    await showPage(1);
+    await expect.element(indicator).toHaveTextContent('New Card');
+    await expect.element(dots.nth(1)).toHaveAttribute('aria-current', 'page');
+    await expect.element(editButton).toBeDisabled();
+    await expect.element(page.getByRole('button', { name: 'ADD NEW CARD' })).toBeVisible();
+    expect(data.cardIndex).toBe(0);
+    expect(data.settings.cardIndex).toBe(0);
+    expect(await storedCardIndex()).toBe(0);
+  });
+
+  it.each([
+    { cards: [namedCard('A'), namedCard('B'), namedCard('C')], at: 2, label: 'Card - 3' },
+    {
+      cards: [new QRCard({ qrCodeData: new QRCodeData({ firstName: 'A', cardName: 'Office' }) })],
+      at: 0,
+      label: 'Card - Office',
+    },
+  ])('labels the card on page $at "$label"', async ({ cards, at, label }) => {
+    await startWith(cards);
+    await showPage(at);
+    await expect.element(indicator).toHaveTextContent(label);
+  });
+
+  it('opens on the saved card, and saves the card moved to', async () => {
+    await startWith([namedCard('Anna'), namedCard('Ben'), namedCard('Cleo')], 1);
+    await expect.element(indicator).toHaveTextContent('Card - 2');
+    await expect.element(dots.nth(1)).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => controller()?.carousel?.selectedScrollSnap()).toBe(1);
+
+    await showPage(2);
+    expect(data.getActiveQRCard().qrCodeData.firstName).toBe('Cleo');
+    await expect.poll(storedCardIndex).toBe(2);
+  });
+
+  it('opens on the last page when the saved card is gone', async () => {
+    await startWith([namedCard('Anna')], 4);
+    await expect.element(indicator).toHaveTextContent('New Card');
+    expect(data.selectedIndex).toBe(1);
+    expect(data.settings.cardIndex).toBe(4);
+  });
+
+  it('opens the editor for the card shown', async () => {
+    await startWith([namedCard('Anna')]);
+    await editButton.click();
+    await expect.element(page.getByRole('heading', { name: 'Edit Card' })).toBeVisible();
+  });
+
+  it('counts the new card as one more than those shown when adding one', async () => {
+    const firebase = new FakeAnalyticsPlatform();
+    const realAnalytics = analyticsPlatform();
+    const realPreferences = preferences();
+    const prefs = new MemoryPreferences();
+    await prefs.set('IABTCF_PurposeConsents', '11111111111');
+    setPreferences(prefs);
+    setAnalyticsPlatform(firebase);
+    try {
+      await AnalyticsService.instance.initFirebase();
+      await AnalyticsService.instance.initAnalytics();
+      await startWith([namedCard('Anna'), namedCard('Ben')]);
+      await showPage(2);
+      await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
+      await expect.element(page.getByRole('heading', { name: 'Add new Card' })).toBeVisible();
+      await expect
+        .poll(() => firebase.events.find((e) => e.name === 'CardAdded')?.params)
+        .toEqual({ currentCardCount: '3' });
+    } finally {
+      await prefs.set('IABTCF_PurposeConsents', '00000000000');
+      await AnalyticsService.instance.initAnalytics();
+      setAnalyticsPlatform(realAnalytics);
+      setPreferences(realPreferences);
+    }
+  });
+
+  it('follows cards added while it is shown', async () => {
+    await startWith([]);
+    runInAction(() => data.qrCards.push(namedCard('Anna')));
+    await expect.element(indicator).toHaveTextContent('Card - 1');
+    expect(dots.elements()).toHaveLength(2);
+    runInAction(() => data.qrCards.push(namedCard('Ben')));
+    await expect.poll(() => dots.elements().length).toBe(3);
+  });
+});
+
+describe('MainScreen start-up', () => {
+  it('runs the prompts once, each after the one before has finished', async () => {
+    const calls: string[] = [];
+    let finishPermission = () => {};
+    vi.spyOn(NotificationService.instance, 'requestNotificationPermission').mockImplementation(
+      () => {
+        calls.push('notification');
+        return new Promise((resolve) => (finishPermission = resolve));
+      },
+    );
+    vi.spyOn(AppRateDialog, 'showAppRateDialog').mockImplementation(async () => {
+      calls.push('rate');
+    });
+    vi.spyOn(ChangeLogService.instance, 'showChangeLog').mockImplementation(async () => {
+      calls.push('changeLog');
+    });
+    vi.spyOn(OutdatedTopicsService.instance, 'showNameDivideDialog').mockImplementation(
+      async () => {
+        calls.push('nameSplit');
+      },
+    );
+    SaveLoadService.instance.nameWasSplit = true;
+
+    await startWith([namedCard('Anna')]);
+    await expect.poll(() => calls).toEqual(['notification']);
+    // Rebuilds while the first prompt is open, and after the editor was shown.
+    runInAction(() => data.qrCards.push(namedCard('Ben')));
+    await page.getByRole('button', { name: 'Edit Card' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(calls).toEqual(['notification']);
+
+    finishPermission();
+    await expect.poll(() => calls).toEqual(['notification', 'rate', 'changeLog', 'nameSplit']);
+    runInAction(() => data.qrCards.push(namedCard('Cleo')));
+    await expect.poll(() => dots.elements().length).toBe(4);
+    expect(calls).toHaveLength(4);
+  });
+
+  it('shows the name-split notice only when a name was split', async () => {
+    const notice = vi.spyOn(OutdatedTopicsService.instance, 'showNameDivideDialog');
+    const changeLog = vi.spyOn(ChangeLogService.instance, 'showChangeLog');
+    await startWith([namedCard('Anna')]);
+    await expect.poll(() => changeLog.mock.calls.length).toBe(1);
+    expect(notice).not.toHaveBeenCalled();
+  });
+
+  it('marks tilting unsupported when the gyroscope fails, and stops listening', async () => {
+    await startWith([namedCard('Anna')]);
+    await expect.poll(() => gyroscope.probes.size).toBe(1);
+    expect(data.tiltNotSupported).toBe(false);
+    gyroscope.fail();
+    expect(data.tiltNotSupported).toBe(true);
+    expect(gyroscope.probes.size).toBe(0);
+  });
+});
+
+describe('TSDrawer', () => {
+  const openMenu = async () => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.element(page.getByRole('heading', { name: 'VIMLO.' })).toBeVisible();
+  };
+  const entry = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
+
+  it.each([
+    { name: 'SCANNED CARDS', heading: 'Card Scans', logged: undefined },
+    { name: 'HELP', heading: 'Help', logged: 'Help' },
+    { name: 'SETTINGS', heading: 'Settings', logged: 'Settings' },
+  ])('$name closes the menu and opens its screen', async ({ name, heading, logged }) => {
+    const logs = vi.spyOn(AnalyticsService.instance, 'logDrawerButtonClicked');
+    await startWith([namedCard('Anna')]);
+    await openMenu();
+    await entry(name).click();
+    await expect.element(page.getByRole('heading', { name: heading })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'VIMLO.' })).not.toBeInTheDocument();
+    expect(logs.mock.calls).toEqual(logged ? [[logged]] : []);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(indicator).toHaveTextContent('Card - 1');
+  });
+
+  it('shows the version on the settings screen', async () => {
+    await startWith([]);
+    await openMenu();
+    await entry('SETTINGS').click();
+    await expect.element(page.getByText(`vimlo. ${data.version}`)).toBeVisible();
+  });
+
+  it('opens the feedback sheet', async () => {
+    const logs = vi.spyOn(AnalyticsService.instance, 'logDrawerButtonClicked');
+    await startWith([]);
+    await openMenu();
+    await entry('GIVE FEEDBACK').click();
+    await expect.element(page.getByRole('heading', { name: 'Feedback for Vimlo' })).toBeVisible();
+    expect(DialogService.instance.isBottomDialogShown).toBe(true);
+    expect(logs.mock.calls).toEqual([['Give Feedback']]);
+  });
+
+  it('shares a card through the share sheet when a card holds data', async () => {
+    await startWith([namedCard('Anna', 'Berg')]);
+    await openMenu();
+    await expect.element(entry('SHARE CARD')).toHaveTextContent('Share via email and more');
+    await entry('SHARE CARD').click();
+    await expect.element(page.getByRole('heading', { name: 'Choose a card' })).toBeVisible();
+  });
+
+  it('explains that there is nothing to share, and leads to the editor', async () => {
+    await startWith([]);
+    await openMenu();
+    await entry('SHARE CARD').click();
+    await expect.element(page.getByRole('heading', { name: 'No cards available' })).toBeVisible();
+    await expect
+      .element(page.getByText('There are currently no cards to share.', { exact: false }))
+      .toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'CREATE QR CODE' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Add new Card' })).toBeVisible();
+    await expect
+      .element(page.getByRole('heading', { name: 'No cards available' }))
+      .not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(page.getByRole('button', { name: 'SCAN CARD' })).toBeVisible();
+  });
+
+  it('closes on the back', async () => {
+    await startWith([]);
+    await openMenu();
+    history.back();
+    await expect.element(page.getByRole('heading', { name: 'VIMLO.' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'SCAN CARD' })).toBeVisible();
+  });
+});
