@@ -1,6 +1,7 @@
 // Runs the bench pages in headless Chromium: builds them in production mode, serves them, lets
 // each page run its measurements and prints their medians beside the baselines taken in the same
-// run: raw IndexedDB for the storage layer, the qrcode package's own SVG for the QR code view.
+// run: raw IndexedDB for the storage layer, the qrcode package's own SVG for the QR code view, the
+// one-card main screen for the main screen with many.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -121,10 +122,30 @@ function qrReport(result) {
   ];
 }
 
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function mainScreenReport(result) {
+  const { info } = result;
+  const line = lines(result);
+  return [
+    `main screen bench, ${info.userAgent}`,
+    `medians of ${result.runs} runs after ${result.warmups} warm-ups; 390×844, cards in all three styles with full data`,
+    '',
+    line(`first render of the main screen with ${info.cards} cards`, 'main50', {
+      baseline: 'main1',
+    }),
+    line('  baseline: the same screen with 1 card', 'main1'),
+    '  (build, layout and the next frame; a paint waits for the frame, so both include up to one frame interval)',
+  ];
+}
+
 /** @type {Record<string, (result: BenchResult) => string[]>} */
 const ALL_PAGES = {
   storage: storageReport,
   qr: qrReport,
+  main_screen: mainScreenReport,
 };
 // `npm run bench -- qr` runs only the pages named.
 const wanted = process.argv.slice(2);

@@ -4,52 +4,17 @@
 import QRCodeGenerator from 'qrcode';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AddressData } from '../src/classes/address_data';
-import { QRCard } from '../src/classes/qr_card';
-import { QRCodeData } from '../src/classes/qr_code_data';
-import { QRCodeDesign } from '../src/classes/qr_code_design';
+import type { QRCard } from '../src/classes/qr_card';
 import { qrModulesPath } from '../src/classes/utils/qr_modules';
 import { QRCode } from '../src/components/qr_code';
-import { CardStyle } from '../src/enums/card_style';
 import { QRCodeService } from '../src/services/qr_code_service';
+import { benchCard as card } from './bench_cards';
 import { measure, publish, type BenchResult, type Case } from './measure';
 
 // One QR code takes milliseconds: many rounds keep the medians steady, and many warm-ups let the
 // JIT compile the generator before any round counts.
 const RUNS = 150;
 const WARMUPS = 30;
-
-const FIRST = ['Anna', 'Ben', 'Chiara', 'David', 'Elif', 'Felix', 'Greta', 'Hugo', 'Ines', 'Jonas'];
-const LAST = ['Berg', 'Schmidt', 'Rossi', 'Dupont', 'Yilmaz', 'Novak', 'Silva', 'Jensen', 'Keller'];
-
-/** A Classic card with a full set of data, a new owner each time, as the faces show it. */
-function card(i: number): QRCard {
-  const firstName = FIRST[i % FIRST.length];
-  const lastName = LAST[Math.floor(i / FIRST.length) % LAST.length];
-  const user = `${firstName}.${lastName}${i}`.toLowerCase();
-  return new QRCard({
-    qrCodeData: new QRCodeData({
-      firstName,
-      lastName,
-      tel: [`170${String(i * 7919).padStart(7, '0')}`, `228${String(i * 104729).padStart(6, '0')}`],
-      telCountryCodes: ['+49', '+49'],
-      telPhoneType: ['CELL', 'WORK'],
-      email: [`${user}@example.com`],
-      job: 'Senior Product Designer',
-      company: 'ACME Solutions GmbH',
-      website: [`https://www.example.com/team/${user}`],
-      socialMedia: [`https://www.linkedin.com/in/${user}`],
-      addressData: new AddressData({
-        street: `Hauptstraße ${(i % 200) + 1}`,
-        city: 'Bonn',
-        zipcode: '53111',
-        country: 'Germany',
-      }),
-      note: `Available Monday to Friday, 9:00 to 17:00. Card number ${i}.`,
-    }),
-    qrCodeDesign: new QRCodeDesign({ cardStyle: CardStyle.Classic, mainColorWithGradient: true }),
-  });
-}
 
 const stage = document.getElementById('stage')!;
 const root = createRoot(stage);

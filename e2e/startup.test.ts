@@ -97,7 +97,7 @@ describe('a stored card that cannot be read', () => {
       'qrCardsBox',
       'readwrite',
       'put',
-      storedCard('Cleo', '/old/dir/cleo.png'),
+      storedCard('Cleo', { profileImage: '/old/dir/cleo.png' }),
       2,
     );
 

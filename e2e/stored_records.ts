@@ -27,14 +27,34 @@ export function boxRequest(
   );
 }
 
-export function storedCard(firstName: string, profileImage = '') {
+export interface StoredCardOptions {
+  lastName?: string;
+  cardName?: string;
+  profileImage?: string;
+  /** 0 Modern, 1 Classic, 2 3D. */
+  style?: number;
+  /** ARGB. */
+  color?: number;
+}
+
+/** A card in the layout the app stores, with a first name and what the options add. */
+export function storedCard(
+  firstName: string,
+  {
+    lastName = '',
+    cardName = '',
+    profileImage = '',
+    style = 2,
+    color = 0xff146fa3,
+  }: StoredCardOptions = {},
+) {
   const address = { type: 4, count: 5, fields: { 0: '', 1: '', 2: '', 3: '', 4: '' } };
   const data = {
     type: 2,
     count: 15,
     fields: {
       0: firstName,
-      1: '',
+      1: lastName,
       2: [],
       3: [],
       4: '',
@@ -44,7 +64,7 @@ export function storedCard(firstName: string, profileImage = '') {
       8: [],
       9: [],
       10: [],
-      11: '',
+      11: cardName,
       12: [],
       13: [],
       14: '',
@@ -60,10 +80,10 @@ export function storedCard(firstName: string, profileImage = '') {
       3: false,
       4: true,
       5: 10,
-      6: 0xff146fa3,
+      6: color,
       7: profileImage,
       8: '',
-      9: 2,
+      9: style,
       10: false,
     },
   };

@@ -8,7 +8,7 @@ import { homeWidget } from './platform/home_widget';
 import { SaveLoadService } from './services/save_load_service';
 import { Tessel } from './tessel';
 
-const WIDGET_APP_GROUP = import.meta.env.VITE_WIDGET_APP_GROUP ?? 'group.com.norvane.tessel';
+const WIDGET_APP_GROUP = import.meta.env.VITE_WIDGET_APP_GROUP || 'group.com.norvane.tessel';
 
 async function main(): Promise<void> {
   await initTranslations();

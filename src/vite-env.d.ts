@@ -5,6 +5,8 @@ declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
   /** App group shared with the home-screen widget. */
   readonly VITE_WIDGET_APP_GROUP?: string;
+  /** Fully qualified class name of the widget's Android provider; without it none is redrawn. */
+  readonly VITE_WIDGET_ANDROID_PROVIDER?: string;
   /** The Firebase web app of the project; without these three, Firebase stays off. */
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;

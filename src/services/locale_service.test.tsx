@@ -145,7 +145,9 @@ describe('LanguageDialog', () => {
     expect(data.settings.language).toBe('de');
     expect(await storedLanguage()).toBe('de');
     await expect.poll(() => i18n.language).toBe('de');
-    await expect.element(page.getByRole('button', { name: de['Create QR Code'].toUpperCase() })).toBeVisible();
+    await expect
+      .element(page.getByRole('button', { name: de['Create QR Code'].toUpperCase() }))
+      .toBeVisible();
 
     void DialogService.instance.showBottomDialog(DialogType.Language);
     await expect.element(page.getByRole('heading', { name: de['Language'] })).toBeVisible();

@@ -1,7 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { WidgetLangData } from '../classes/widget_lang_data';
 import i18n, { FALLBACK_LANGUAGE, SUPPORTED_LANGUAGES } from '../i18n';
 import { deviceLocale } from '../platform/device_locale';
+import { homeWidget } from '../platform/home_widget';
 import { DataService } from './data_service';
+import { HomeScreenWidgetService } from './home_screen_widget_service';
+import { PrintMessageService } from './print_message_service';
 
 /** The setting that follows the phone's language. */
 export const SYSTEM_LANGUAGE = 'system';
@@ -64,6 +68,35 @@ export class LocaleService {
   getCurrentAppLocaleString(): string {
     if (this.currentLocale === undefined) throw new Error('No locale is set yet');
     return canonical(this.currentLocale);
+  }
+
+  /** Hands the home-screen widget its texts in the app's language, unless it has them already. */
+  async setLocaleToWidgetData(): Promise<void> {
+    try {
+      const locale = this.getCurrentAppLocaleString();
+      if (((await homeWidget().getWidgetData('appLocale')) ?? '') === locale) return;
+      // The texts must be in the language stored with them, even while its file is still loading.
+      await i18n.loadLanguages(locale);
+      const t = i18n.getFixedT(locale);
+      const texts = new WidgetLangData({
+        appLocale: locale,
+        createButtonText: t('Create Widget'),
+        createErrorMessage: t(
+          'There is no business card available. Please save a card in the app before so that it appears here.',
+        ),
+        noCardSelectedMessage: t('Please select a card or save the selected card again.'),
+      });
+      const widget = HomeScreenWidgetService.instance;
+      await Promise.all([
+        widget.saveDataToWidget('appLocale', locale),
+        widget.saveDataToWidget('createButtonText', texts.createButtonText),
+        widget.saveDataToWidget('createErrorMessage', texts.createErrorMessage),
+        widget.saveDataToWidget('widgetLangData', JSON.stringify(texts)),
+      ]);
+      await widget.updateWidget();
+    } catch (error) {
+      PrintMessageService.instance.printMessage(`Widget texts not saved: ${String(error)}`);
+    }
   }
 }
 

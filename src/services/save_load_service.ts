@@ -6,9 +6,12 @@ import { qrCodeDesignAdapter } from '../classes/qr_code_design';
 import { settingsDataAdapter, SettingsData } from '../classes/settings_data';
 import { TSContact, tsContactAdapter } from '../classes/ts_contact';
 import { tsImageAdapter } from '../classes/ts_image';
+import { WidgetData } from '../classes/widget_data';
+import i18n from '../i18n';
 import { boxStore, type Box } from '../platform/box_store';
 import { files } from '../platform/files';
 import { DataService, IMAGE_FIELDS } from './data_service';
+import { HomeScreenWidgetService } from './home_screen_widget_service';
 import { PrintMessageService } from './print_message_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -111,6 +114,53 @@ export class SaveLoadService {
   deleteTSContact(contact: TSContact): Promise<void> {
     runInAction(() => DataService.instance.contacts.remove(contact));
     return this.settle(this.openBoxes().contacts.delete(contact.id));
+  }
+
+  /**
+   * Hands the home-screen widget the card list, each card's pictures lying in the documents
+   * directory at the given path, and asks for a redraw.
+   */
+  async savePathToPrefs(documentsPath: string): Promise<void> {
+    const cards = DataService.instance.qrCards;
+    await this.saveAllDataToWidget(
+      cards.map((card) => `${documentsPath}/${card.uuid}.png`),
+      cards.map((card) => `${documentsPath}/${card.uuid}_QR.png`),
+      cards.map((card, i) => card.qrCodeData.cardName || `${i18n.t('Card')} ${i + 1}`),
+      cards.map((card) => card.uuid),
+    );
+    await HomeScreenWidgetService.instance.updateWidget();
+  }
+
+  /** After a card was deleted: the widget's card list again; the pictures stay as they are. */
+  async updateAllCardsInWidget(): Promise<void> {
+    try {
+      this.appPath = await files().documentsPath();
+    } catch (error) {
+      PrintMessageService.instance.printMessage(`Documents path not read: ${String(error)}`);
+    }
+    await this.savePathToPrefs(this.appPath);
+  }
+
+  /** Stores the widget's card lists; resolves once all of them are stored, never between. */
+  async saveAllDataToWidget(
+    cardImagePaths: string[],
+    qrImagePaths: string[],
+    names: string[],
+    ids: string[],
+  ): Promise<void> {
+    const widget = HomeScreenWidgetService.instance;
+    const data = new WidgetData({
+      uuids: ids,
+      widgetList: cardImagePaths,
+      widgetListQRCode: qrImagePaths,
+      cardNames: names,
+    });
+    await Promise.all([
+      widget.saveDataToWidget('widgetList', JSON.stringify(cardImagePaths)),
+      widget.saveDataToWidget('widgetListQRCode', JSON.stringify(qrImagePaths)),
+      widget.saveDataToWidget('cardNames', JSON.stringify(names)),
+      widget.saveDataToWidget('widgetData', JSON.stringify(data)),
+    ]);
   }
 
   private openBoxes(): Boxes {

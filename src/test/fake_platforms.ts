@@ -144,7 +144,7 @@ export class FakeHomeWidget implements HomeWidgetPlatform {
   async setAppGroupId(): Promise<void> {}
 
   async saveWidgetData(key: string, value: string): Promise<void> {
-    if (this.writeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.writeDelayMs));
+    await new Promise((resolve) => setTimeout(resolve, this.writeDelayMs));
     this.values.set(key, value);
     this.calls.push(`set ${key}`);
   }

@@ -1,9 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import type { HomeWidgetPlatform } from './definitions';
+import { NativeHomeWidget } from './native';
 import { WebHomeWidget } from './web';
 
 export type { HomeWidgetPlatform } from './definitions';
 
-let implementation: HomeWidgetPlatform = new WebHomeWidget();
+let implementation: HomeWidgetPlatform = Capacitor.isNativePlatform()
+  ? new NativeHomeWidget()
+  : new WebHomeWidget();
 
 export function homeWidget(): HomeWidgetPlatform {
   return implementation;

@@ -48,6 +48,7 @@ export class LoadingScreenController implements ScreenController {
     }
     void analytics.initAnalytics();
     void analytics.initCrashlytics();
+    void LocaleService.instance.setLocaleToWidgetData();
   }
 }
 

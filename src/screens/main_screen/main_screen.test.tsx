@@ -182,6 +182,25 @@ describe('MainScreen with cards', () => {
     }
   });
 
+  it('draws the page shown and its neighbours, and the next ones as it moves', async () => {
+    const names = ['A', 'B', 'C', 'D', 'E', 'F'];
+    await startWith(
+      names.map((name) => namedCard(name)),
+      3,
+    );
+    const drawn = () =>
+      page
+        .getByTestId('card-face')
+        .elements()
+        .map((face) => face.textContent);
+    await expect.poll(drawn).toEqual(['C', 'D', 'E']);
+    await showPage(4);
+    await expect.poll(drawn).toEqual(['D', 'E', 'F']);
+    await showPage(5);
+    await expect.poll(drawn).toEqual(['E', 'F']);
+    await expect.element(page.getByRole('button', { name: 'ADD NEW CARD' })).toBeInTheDocument();
+  });
+
   it('follows cards added while it is shown', async () => {
     await startWith([]);
     runInAction(() => data.qrCards.push(namedCard('Anna')));

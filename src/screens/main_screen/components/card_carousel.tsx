@@ -1,13 +1,19 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { DataService } from '../../../services/data_service';
-import type { Carousel, MainScreenController } from '../main_screen_controller';
+import type { Carousel, CarouselItem, MainScreenController } from '../main_screen_controller';
 import { AddCardPage } from './add_card_page';
 import { QRCardWidget } from './qr_card_widget';
 
 /** How much smaller a page is drawn one whole page away from the centre. */
 const ENLARGE_FACTOR = 0.3;
+/**
+ * Pages drawn on each side of the page shown. A swipe moves one page at a time, so the page it
+ * brings in is always drawn already; the others are empty until the carousel comes near them,
+ * which keeps the first render short however many cards there are.
+ */
+const DRAWN_NEIGHBOURS = 1;
 
 /**
  * Scales every page by its distance from the centre, so the page in the middle stands out while
@@ -58,22 +64,41 @@ export const CardCarousel = observer(function CardCarousel({
   return (
     <div ref={viewportRef} style={{ overflow: 'hidden', height: '100%' }}>
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-        {controller.getCarouselItems().map((item) => (
-          <div
+        {controller.getCarouselItems().map((item, index) => (
+          <CarouselPage
             key={item.kind === 'card' ? item.card.uuid : 'addCard'}
-            role="group"
-            aria-roledescription="slide"
-            style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
-          >
-            <div style={{ height: '100%' }}>
-              {item.kind === 'card' ? (
-                <QRCardWidget card={item.card} />
-              ) : (
-                <AddCardPage controller={controller} />
-              )}
-            </div>
-          </div>
+            item={item}
+            drawn={Math.abs(index - data.selectedIndex) <= DRAWN_NEIGHBOURS}
+            controller={controller}
+          />
         ))}
+      </div>
+    </div>
+  );
+});
+
+const CarouselPage = memo(function CarouselPage({
+  item,
+  drawn,
+  controller,
+}: {
+  item: CarouselItem;
+  drawn: boolean;
+  controller: MainScreenController;
+}) {
+  return (
+    <div
+      role="group"
+      aria-roledescription="slide"
+      style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+    >
+      <div style={{ height: '100%' }}>
+        {drawn &&
+          (item.kind === 'card' ? (
+            <QRCardWidget card={item.card} />
+          ) : (
+            <AddCardPage controller={controller} />
+          ))}
       </div>
     </div>
   );
