@@ -1,11 +1,9 @@
-import CloseIcon from '@mui/icons-material/Close';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { motion } from 'motion/react';
 import { useTranslation } from 'react-i18next';
 import type { QRCard } from '../../classes/qr_card';
 import { QRCode } from '../../components/qr_code';
-import { kAppbarTextStyle } from '../../constants';
-import { NavService } from '../../services/nav_service';
+import { TitleBar } from '../../components/title_bar';
 import { qrSharedId } from './qr_shared_id';
 
 /**
@@ -16,21 +14,7 @@ export function BigQRCodeScreen({ card }: { card: QRCard }) {
   const { t } = useTranslation();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff' }}>
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <IconButton
-            edge="start"
-            aria-label={t('Close')}
-            onClick={() => NavService.instance.back()}
-            sx={{ position: 'absolute', left: 16, color: 'rgba(0, 0, 0, 0.87)' }}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ ...kAppbarTextStyle, fontSize: 20 }}>
-            {t('Scan to add')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title={t('Scan to add')} leading="close" />
       <Box
         component="main"
         sx={{

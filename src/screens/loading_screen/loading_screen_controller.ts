@@ -20,7 +20,7 @@ export class LoadingScreenController implements ScreenController {
 
   onInit(): void {
     void LocaleService.instance.setLocale();
-    this.loadState = 'waiting';
+    this.setLoadState('waiting');
     this.loadFuture = this.load().then(
       () => this.setLoadState('done'),
       () => this.setLoadState('failed'),

@@ -1,8 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
-import { Box, Button } from '@mui/material';
+import { Box } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { kPrimaryCss } from '../../../constants';
 import type { MainScreenController } from '../main_screen_controller';
+import { IconLabelButton } from './icon_label_button';
 
 /** The carousel's last page, from which another card is made. */
 export function AddCardPage({ controller }: { controller: MainScreenController }) {
@@ -19,17 +20,14 @@ export function AddCardPage({ controller }: { controller: MainScreenController }
     >
       <Box component="img" src="assets/images/addCard.png" alt="" sx={{ width: 200 }} />
       <Box sx={{ height: 30 }} />
-      <Button
-        variant="outlined"
+      <IconLabelButton
+        icon={<AddIcon sx={{ fontSize: 23, color: kPrimaryCss }} />}
+        label={t('Add new Card')}
+        color={kPrimaryCss}
+        fontSize={15}
         onClick={() => controller.addNewCard()}
         sx={{ width: 230, height: 50 }}
-      >
-        <AddIcon sx={{ fontSize: 23, color: kPrimaryCss }} />
-        <Box sx={{ width: 10, flex: 'none' }} />
-        <Box component="span" sx={{ color: kPrimaryCss, fontSize: 15 }}>
-          {t('Add new Card').toUpperCase()}
-        </Box>
-      </Button>
+      />
     </Box>
   );
 }

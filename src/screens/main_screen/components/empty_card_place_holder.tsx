@@ -1,8 +1,9 @@
 import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import type { MainScreenController } from '../main_screen_controller';
 import { CreateQRCodeButton } from './create_qr_code_button';
+import { IconLabelButton } from './icon_label_button';
 
 const DARK_GREY = '#616161';
 const LINE = { width: 70, height: '1px', bgcolor: '#E0E0E0' } as const;
@@ -41,17 +42,14 @@ export function EmptyCardPlaceHolder({ controller }: { controller: MainScreenCon
         <Box sx={{ width: 10 }} />
         <Box sx={LINE} />
       </Box>
-      <Button
-        variant="outlined"
+      <IconLabelButton
+        icon={<DocumentScannerOutlinedIcon sx={{ fontSize: 22, color: DARK_GREY }} />}
+        label={t('Scan card')}
+        color={DARK_GREY}
+        fontSize={13}
         onClick={() => controller.openScannedCards()}
         sx={{ width: 235, height: 55, flex: 'none', borderColor: '#BDBDBD' }}
-      >
-        <DocumentScannerOutlinedIcon sx={{ fontSize: 22, color: DARK_GREY }} />
-        <Box sx={{ width: 10, flex: 'none' }} />
-        <Box component="span" sx={{ color: DARK_GREY, fontSize: 13 }}>
-          {t('Scan card').toUpperCase()}
-        </Box>
-      </Button>
+      />
       <Box sx={{ height: 50, flex: 'none' }} />
     </Box>
   );

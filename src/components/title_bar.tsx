@@ -1,0 +1,31 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { useTranslation } from 'react-i18next';
+import { kAppbarTextStyle } from '../constants';
+import { NavService } from '../services/nav_service';
+
+const ICONS = { back: ArrowBackIcon, close: CloseIcon } as const;
+
+/** A white title bar with the centred title and a button that leaves the screen. */
+export function TitleBar({ title, leading }: { title: string; leading: keyof typeof ICONS }) {
+  const { t } = useTranslation();
+  const Icon = ICONS[leading];
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff' }}>
+      <Toolbar sx={{ justifyContent: 'center' }}>
+        <IconButton
+          edge="start"
+          aria-label={leading === 'back' ? t('Back') : t('Close')}
+          onClick={() => NavService.instance.back()}
+          sx={{ position: 'absolute', left: 16, color: 'rgba(0, 0, 0, 0.87)' }}
+        >
+          <Icon />
+        </IconButton>
+        <Typography component="h1" sx={{ ...kAppbarTextStyle, fontSize: 20 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
