@@ -33,12 +33,11 @@ export class MainScreenController implements ScreenController {
 
   onInit(): void {
     // Only a failing sensor stream tells of a device that cannot tilt the 3D face.
-    const stop = motionSensors().probeGyroscope((error) => {
-      stop();
+    this.stopGyroscopeProbe = motionSensors().probeGyroscope((error) => {
+      this.stopGyroscopeProbe?.();
       PrintMessageService.instance.printMessage(`Gyroscope unavailable: ${error.message}`);
       runInAction(() => (DataService.instance.tiltNotSupported = true));
     });
-    this.stopGyroscopeProbe = stop;
   }
 
   onClose(): void {
