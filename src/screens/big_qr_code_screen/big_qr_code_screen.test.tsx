@@ -5,22 +5,19 @@ import { QRCard } from '../../classes/qr_card';
 import { QRCodeData } from '../../classes/qr_code_data';
 import { QRCodeDesign } from '../../classes/qr_code_design';
 import { CardStyle } from '../../enums/card_style';
-import { analyticsPlatform, setAnalyticsPlatform } from '../../platform/analytics';
-import { preferences, setPreferences } from '../../platform/preferences';
 import { AnalyticsService } from '../../services/analytics_service';
 import { DataService } from '../../services/data_service';
 import { NavService } from '../../services/nav_service';
 import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { freshStorage } from '../../test/app_state';
-import { FakeAnalyticsPlatform, MemoryPreferences } from '../../test/fake_platforms';
+import { consentedAnalytics, type ConsentedAnalytics } from '../../test/consented_analytics';
 import { decodeQrIn } from '../../test/qr_decode';
 import { closeAll, renderApp } from '../../test/render_app';
 import { openBigQRCode, qrSharedId } from './open_big_qr_code';
 
-const real = { analytics: analyticsPlatform(), preferences: preferences() };
 const nav = NavService.instance;
-let firebase: FakeAnalyticsPlatform;
+let analytics: ConsentedAnalytics;
 
 const anna = new QRCard({
   qrCodeData: new QRCodeData({ firstName: 'Anna', lastName: 'Berg', tel: ['1701234567'] }),
@@ -46,23 +43,12 @@ beforeEach(async () => {
   await freshStorage();
   await SaveLoadService.instance.load();
   // Analytics with consent granted, so that a logged tap would arrive.
-  firebase = new FakeAnalyticsPlatform();
-  setAnalyticsPlatform(firebase);
-  const prefs = new MemoryPreferences();
-  await prefs.set('IABTCF_PurposeConsents', '11111111111');
-  await prefs.set('IABTCF_PurposeLegitimateInterests', '00000000000');
-  setPreferences(prefs);
-  await AnalyticsService.instance.initFirebase();
-  await AnalyticsService.instance.initAnalytics();
+  analytics = await consentedAnalytics();
 });
 
 afterEach(async () => {
   await closeAll();
-  // Consent taken back, so that no later test finds analytics running.
-  setPreferences(new MemoryPreferences());
-  await AnalyticsService.instance.initAnalytics();
-  setAnalyticsPlatform(real.analytics);
-  setPreferences(real.preferences);
+  await analytics.withdraw();
 });
 
 describe('openBigQRCode', () => {
@@ -70,7 +56,7 @@ describe('openBigQRCode', () => {
     await renderApp(() => <Face card={anna} />);
     openBigQRCode(anna, 300);
     await expect.element(page.getByRole('heading', { name: 'Scan to add' })).toBeVisible();
-    await expect.poll(() => firebase.eventNames).toEqual(['BigQRCode']);
+    await expect.poll(() => analytics.firebase.eventNames).toEqual(['BigQRCode']);
     expect(nav.stack.map((e) => [e.kind, e.transition, e.duration])).toEqual([
       ['screen', 'fade', 300],
     ]);
@@ -121,7 +107,7 @@ describe('openBigQRCode', () => {
     expect(nav.canGoBack).toBe(false);
     // Time for an event to arrive.
     AnalyticsService.instance.logCardAdded(1);
-    await expect.poll(() => firebase.eventNames).toEqual(['CardAdded']);
+    await expect.poll(() => analytics.firebase.eventNames).toEqual(['CardAdded']);
     expect(page.getByRole('heading', { name: 'Scan to add' }).query()).toBeNull();
   });
 });

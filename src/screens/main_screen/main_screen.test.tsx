@@ -6,9 +6,7 @@ import { QRCard } from '../../classes/qr_card';
 import { QRCodeData } from '../../classes/qr_code_data';
 import { QRCodeDesign } from '../../classes/qr_code_design';
 import { AppRateDialog } from '../../components/dialog_components/app_rate_dialog';
-import { analyticsPlatform, setAnalyticsPlatform } from '../../platform/analytics';
 import { motionSensors, setMotionSensors } from '../../platform/motion';
-import { preferences, setPreferences } from '../../platform/preferences';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ChangeLogService } from '../../services/change_log_service';
 import { ControllerRegistry } from '../../services/controller_registry';
@@ -18,7 +16,8 @@ import { NotificationService } from '../../services/notification_service';
 import { OutdatedTopicsService } from '../../services/outdated_topics_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { freshStorage, namedCard, rawEntries } from '../../test/app_state';
-import { FakeAnalyticsPlatform, FakeMotion, MemoryPreferences } from '../../test/fake_platforms';
+import { consentedAnalytics } from '../../test/consented_analytics';
+import { FakeMotion } from '../../test/fake_platforms';
 import { closeAll, renderApp } from '../../test/render_app';
 import { MainScreen } from './main_screen';
 import { MainScreenController } from './main_screen_controller';
@@ -157,28 +156,17 @@ describe('MainScreen with cards', () => {
   });
 
   it('counts the new card as one more than those shown when adding one', async () => {
-    const firebase = new FakeAnalyticsPlatform();
-    const realAnalytics = analyticsPlatform();
-    const realPreferences = preferences();
-    const prefs = new MemoryPreferences();
-    await prefs.set('IABTCF_PurposeConsents', '11111111111');
-    setPreferences(prefs);
-    setAnalyticsPlatform(firebase);
+    const analytics = await consentedAnalytics();
     try {
-      await AnalyticsService.instance.initFirebase();
-      await AnalyticsService.instance.initAnalytics();
       await startWith([namedCard('Anna'), namedCard('Ben')]);
       await showPage(2);
       await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
       await expect.element(page.getByRole('heading', { name: 'Add new Card' })).toBeVisible();
       await expect
-        .poll(() => firebase.events.find((e) => e.name === 'CardAdded')?.params)
+        .poll(() => analytics.firebase.events.find((e) => e.name === 'CardAdded')?.params)
         .toEqual({ currentCardCount: '3' });
     } finally {
-      await prefs.set('IABTCF_PurposeConsents', '00000000000');
-      await AnalyticsService.instance.initAnalytics();
-      setAnalyticsPlatform(realAnalytics);
-      setPreferences(realPreferences);
+      await analytics.withdraw();
     }
   });
 

@@ -4,47 +4,29 @@ import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { QRCard } from '../../../classes/qr_card';
 import { CardStyle } from '../../../enums/card_style';
-import { analyticsPlatform, setAnalyticsPlatform } from '../../../platform/analytics';
-import { preferences, setPreferences } from '../../../platform/preferences';
-import { AnalyticsService } from '../../../services/analytics_service';
 import { DataService } from '../../../services/data_service';
 import { NavService, Transition } from '../../../services/nav_service';
 import { SaveLoadService } from '../../../services/save_load_service';
 import { freshStorage } from '../../../test/app_state';
-import { FakeAnalyticsPlatform, MemoryPreferences } from '../../../test/fake_platforms';
+import { consentedAnalytics, type ConsentedAnalytics } from '../../../test/consented_analytics';
 import { closeAll, renderApp } from '../../../test/render_app';
 import { SHORT_DATA, makeCard } from './face_test_support';
 import { QRCardWidget } from './qr_card_widget';
 
-const real = { analytics: analyticsPlatform(), preferences: preferences() };
 const nav = NavService.instance;
-let firebase: FakeAnalyticsPlatform;
-let consent: MemoryPreferences;
-
-async function grantAnalytics(purposes: string): Promise<void> {
-  await consent.set('IABTCF_PurposeConsents', purposes);
-  await consent.set('IABTCF_PurposeLegitimateInterests', '00000000000');
-  await AnalyticsService.instance.initAnalytics();
-}
+let analytics: ConsentedAnalytics;
 
 beforeEach(async () => {
   await freshStorage();
   await SaveLoadService.instance.load();
-  firebase = new FakeAnalyticsPlatform();
-  consent = new MemoryPreferences();
-  setAnalyticsPlatform(firebase);
-  setPreferences(consent);
-  await AnalyticsService.instance.initFirebase();
-  await grantAnalytics('11111111111');
+  analytics = await consentedAnalytics();
 });
 
 afterEach(async () => {
   await closeAll();
   // Unmounted before the shared teardown resets the app state the faces observe.
   cleanup();
-  await grantAnalytics('00000000000');
-  setAnalyticsPlatform(real.analytics);
-  setPreferences(real.preferences);
+  await analytics.withdraw();
 });
 
 /** The card's face in a page with a stand-in for the carousel, which counts the presses. */
@@ -84,7 +66,7 @@ describe('a tap on the QR code', () => {
       expect(nav.stack.map((e) => [e.kind, e.duration, e.transition])).toEqual([
         ['screen', fadeMs, Transition.Fade],
       ]);
-      await expect.poll(() => firebase.eventNames).toEqual(['BigQRCode']);
+      await expect.poll(() => analytics.firebase.eventNames).toEqual(['BigQRCode']);
       expect(qr.element()).toBeInTheDocument();
     },
   );
@@ -105,7 +87,7 @@ describe('a tap on the QR code', () => {
       await userEvent.click(qr.element(), { force: true });
       await new Promise((r) => setTimeout(r, 50));
       expect(nav.canGoBack).toBe(false);
-      expect(firebase.events).toEqual([]);
+      expect(analytics.firebase.events).toEqual([]);
     },
   );
 
