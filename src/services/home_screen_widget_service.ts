@@ -10,6 +10,7 @@ import { tesselTheme } from '../theme';
 import { DataService } from './data_service';
 import { PrintMessageService } from './print_message_service';
 import { SaveLoadService } from './save_load_service';
+import { Utils } from '../classes/utils/utils';
 
 /** How long the card picture's layout stands before it is taken, so that its pictures have loaded. */
 export const CARD_IMAGE_SETTLE_MS = 1500;
@@ -84,7 +85,7 @@ async function drawCardImage(card: QRCard): Promise<Blob> {
         children: createElement(WidgetCardImage, { card, ref: image }),
       }),
     );
-    await delay(CARD_IMAGE_SETTLE_MS);
+    await Utils.delay(CARD_IMAGE_SETTLE_MS);
     if (!image.current) throw renderError ?? new Error('The card picture was not laid out');
     // The picture holds no text, so the app's fonts need not be embedded.
     const png = await toBlob(image.current, {
@@ -97,8 +98,4 @@ async function drawCardImage(card: QRCard): Promise<Blob> {
     root.unmount();
     host.remove();
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -2,6 +2,11 @@ import { files } from '../../platform/files';
 import { PrintMessageService } from '../../services/print_message_service';
 
 export const Utils = {
+  /** Resolves after the given time. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+
   /**
    * Moves a file: a rename, else (say across volumes) a copy and a delete. Resolves to the new
    * path, or undefined when the file could not be moved.

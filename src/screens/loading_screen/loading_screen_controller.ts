@@ -4,6 +4,7 @@ import { AnalyticsService } from '../../services/analytics_service';
 import { ConsentService } from '../../services/consent_service';
 import { LocaleService } from '../../services/locale_service';
 import { PrintMessageService } from '../../services/print_message_service';
+import { Utils } from '../../classes/utils/utils';
 
 export const SPLASH_MIN_MS = 900;
 
@@ -35,7 +36,7 @@ export class LoadingScreenController implements ScreenController {
     const log = PrintMessageService.instance;
     try {
       // The consent check only starts the flow; its outcome comes later through callbacks.
-      await Promise.all([delay(SPLASH_MIN_MS), ConsentService.instance.getConsent(false)]);
+      await Promise.all([Utils.delay(SPLASH_MIN_MS), ConsentService.instance.getConsent(false)]);
     } catch (error) {
       log.printMessage(`Consent check failed: ${String(error)}`);
     }
@@ -50,8 +51,4 @@ export class LoadingScreenController implements ScreenController {
     void analytics.initCrashlytics();
     void LocaleService.instance.setLocaleToWidgetData();
   }
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }

@@ -22,8 +22,9 @@ import { TSDrawer } from './components/ts_drawer';
 
 export type Carousel = NonNullable<UseEmblaCarouselType[1]>;
 
-/** One page of the card carousel. */
-export type CarouselItem = { kind: 'card'; card: QRCard } | { kind: 'addCard' };
+/** One page of the card carousel, with a key that stays with it while cards come and go. */
+export type CarouselItem =
+  { kind: 'card'; card: QRCard; key: string } | { kind: 'addCard'; key: string };
 
 export class MainScreenController implements ScreenController {
   /** The card carousel, once it is on screen. */
@@ -68,8 +69,12 @@ export class MainScreenController implements ScreenController {
   /** One page per card, then the add-card page once any card holds data. */
   getCarouselItems(): CarouselItem[] {
     const data = DataService.instance;
-    const items: CarouselItem[] = data.qrCards.map((card) => ({ kind: 'card', card }));
-    if (data.isDataFilledIn()) items.push({ kind: 'addCard' });
+    const items: CarouselItem[] = data.qrCards.map((card) => ({
+      kind: 'card',
+      card,
+      key: card.uuid,
+    }));
+    if (data.isDataFilledIn()) items.push({ kind: 'addCard', key: 'addCard' });
     return items;
   }
 

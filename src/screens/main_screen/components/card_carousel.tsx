@@ -66,7 +66,7 @@ export const CardCarousel = observer(function CardCarousel({
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {controller.getCarouselItems().map((item, index) => (
           <CarouselPage
-            key={item.kind === 'card' ? item.card.uuid : 'addCard'}
+            key={item.key}
             item={item}
             drawn={Math.abs(index - data.selectedIndex) <= DRAWN_NEIGHBOURS}
             controller={controller}

@@ -34,7 +34,7 @@ export const CarouselIndex = observer(function CarouselIndex({
       <Box sx={{ width: 10 }} />
       {items.map((item, index) => (
         <Box
-          key={item.kind === 'card' ? item.card.uuid : 'addCard'}
+          key={item.key}
           data-testid="carousel-dot"
           aria-current={index === data.selectedIndex ? 'page' : undefined}
           sx={{
