@@ -11,6 +11,8 @@ export const tesselTheme = createTheme({
   typography: { fontFamily: '"Montserrat", sans-serif' },
   components: {
     MuiTextField: { defaultProps: { variant: 'outlined' } },
+    // Bare buttons otherwise take the browser's button font.
+    MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
     MuiButton: {
       styleOverrides: {
         outlined: { padding: 15, borderRadius: 6 },

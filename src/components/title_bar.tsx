@@ -1,18 +1,28 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { kAppbarTextStyle } from '../constants';
 import { NavService } from '../services/nav_service';
 
 const ICONS = { back: ArrowBackIcon, close: CloseIcon } as const;
 
+export interface TitleBarProps {
+  title: string;
+  leading: keyof typeof ICONS;
+  /** A button at the end of the bar. */
+  trailing?: ReactNode;
+  /** Box shadow below the bar; none by default. */
+  shadow?: string;
+}
+
 /** A white title bar with the centred title and a button that leaves the screen. */
-export function TitleBar({ title, leading }: { title: string; leading: keyof typeof ICONS }) {
+export function TitleBar({ title, leading, trailing, shadow = 'none' }: TitleBarProps) {
   const { t } = useTranslation();
   const Icon = ICONS[leading];
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff' }}>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', boxShadow: shadow }}>
       <Toolbar sx={{ justifyContent: 'center' }}>
         <IconButton
           edge="start"
@@ -25,6 +35,11 @@ export function TitleBar({ title, leading }: { title: string; leading: keyof typ
         <Typography component="h1" sx={{ ...kAppbarTextStyle, fontSize: 20 }}>
           {title}
         </Typography>
+        {trailing && (
+          <Box sx={{ position: 'absolute', right: 16, color: 'rgba(0, 0, 0, 0.87)' }}>
+            {trailing}
+          </Box>
+        )}
       </Toolbar>
     </AppBar>
   );

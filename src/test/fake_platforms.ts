@@ -8,6 +8,8 @@ import type {
 import type { ConsentPlatform, ConsentStatus } from '../platform/consent/definitions';
 import type { CrashReport, CrashReportingPlatform } from '../platform/crash_reporting';
 import type { DeviceTurn, MotionPlatform } from '../platform/motion';
+import type { ImageSource } from '../enums/image_source';
+import type { ImagePickerPlatform } from '../platform/image_picker';
 
 type Step = 'update' | 'status' | 'load' | 'show';
 
@@ -161,5 +163,28 @@ export class FakeHomeWidget implements HomeWidgetPlatform {
   json(key: string): unknown {
     const value = this.values.get(key);
     return value === undefined ? undefined : JSON.parse(value);
+  }
+}
+
+/** What the fake image picker answers: the picked file, nothing picked, or a refusal. */
+export type PickerAnswer = Blob | undefined | Error;
+
+/**
+ * An image picker that gives the queued answers in order (nothing picked once they run out)
+ * and records the sources it was asked for.
+ */
+export class FakeImagePicker implements ImagePickerPlatform {
+  readonly sources: ImageSource[] = [];
+  readonly answers: PickerAnswer[];
+
+  constructor(...answers: PickerAnswer[]) {
+    this.answers = answers;
+  }
+
+  async pickImage(source: ImageSource): Promise<Blob | undefined> {
+    this.sources.push(source);
+    const answer = this.answers.shift();
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 }

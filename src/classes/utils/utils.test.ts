@@ -58,3 +58,21 @@ describe('Utils.getFileExtension', () => {
     expect(Utils.getFileExtension(path)).toBe(extension);
   });
 });
+
+describe('splitting a leading calling code off a phone number', () => {
+  it.each([
+    ['+49 170 123', '+49', '170 123'],
+    // Greedy: the first digits of the number join the code when no blank separates them.
+    ['+49170123', '+491', '70123'],
+    ['(44) 20 7946', '+44', '20 7946'],
+    ['0049 89 1234', '+049', '89 1234'],
+    ['+1', '+1', ''],
+    ['123 456', '', '123 456'],
+    ['', '', ''],
+    // Only at the very start.
+    ['tel +49 170', '', 'tel +49 170'],
+  ])('%j gives the code %j and the rest %j', (text, code, rest) => {
+    expect(Utils.extractCountryCode(text)).toBe(code);
+    expect(Utils.extractPhoneNumberWithoutCountryCode(text)).toBe(rest);
+  });
+});

@@ -1,6 +1,11 @@
 import { files } from '../../platform/files';
 import { PrintMessageService } from '../../services/print_message_service';
 
+/** A leading calling code: "+49", "(44)" or "0049"; the digit counts are greedy. */
+const LEADING_COUNTRY_CODE = /^\+(\d{1,3})|^\((\d{1,3})\)|^0(\d{2,3})/;
+/** The same three forms, then the rest of the number after any white space. */
+const NUMBER_AFTER_COUNTRY_CODE = /^\+(\d{1,3})\s*(.*)|^\((\d{1,3})\)\s*(.*)|^0(\d{2,3})\s*(.*)/;
+
 export const Utils = {
   /** Resolves after the given time. */
   delay(ms: number): Promise<void> {
@@ -35,5 +40,17 @@ export const Utils = {
     const name = path.slice(path.lastIndexOf('/') + 1);
     const dot = name.lastIndexOf('.');
     return dot === -1 ? '' : name.slice(dot);
+  },
+
+  /** The number's leading calling code as "+" and its digits, or "" when it starts with none. */
+  extractCountryCode(text: string): string {
+    const match = LEADING_COUNTRY_CODE.exec(text);
+    return match ? `+${match[1] ?? match[2] ?? match[3]}` : '';
+  },
+
+  /** The number without its leading calling code, or the text unchanged when it starts with none. */
+  extractPhoneNumberWithoutCountryCode(text: string): string {
+    const match = NUMBER_AFTER_COUNTRY_CODE.exec(text);
+    return match ? (match[2] ?? match[4] ?? match[6]) : text;
   },
 };

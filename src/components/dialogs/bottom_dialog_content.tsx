@@ -1,6 +1,7 @@
 import { DialogType } from '../../enums/dialog_type';
 import { FeedbackDialog } from '../../plugins/feedback_forms/feedback_dialog';
 import { LanguageDialog } from '../dialog_components/language_dialog';
+import { PickImageSourceDialog } from '../dialog_components/pick_image_source_dialog';
 import { ShareDialog } from '../dialog_components/share_dialog';
 
 export interface BottomDialogOptions {
@@ -17,6 +18,8 @@ export function BottomDialogContent({ type }: { type: DialogType } & BottomDialo
       return <ShareDialog />;
     case DialogType.Feedback:
       return <FeedbackDialog />;
+    case DialogType.PickImageSource:
+      return <PickImageSourceDialog />;
     default:
       // The remaining dialogs join as their screens are built.
       return null;

@@ -10,6 +10,19 @@ const slide = { duration: 0.25, ease: 'easeOut' } as const;
 
 export interface BottomSheetProps {
   enableDrag: boolean;
+  /** The barrier's colour, as CSS. */
+  backdropColor?: string;
+  /** Radius of the top corners in px; 0 gives hard edges. */
+  cornerRadius?: number;
+  /** In px. */
+  minHeight?: number;
+  /** In px; the sheet never grows past 90 % of the screen either way. */
+  maxHeight?: number;
+  /**
+   * The content fills the sheet's full allowed height unpadded and scrolls its own parts, so it
+   * can keep a header in place above a list.
+   */
+  fill?: boolean;
   children: ReactNode;
 }
 
@@ -17,7 +30,15 @@ export interface BottomSheetProps {
  * A modal sheet from the bottom edge. A tap outside, the back, or (with dragging enabled) a drag
  * down by the handle closes it through the navigation stack.
  */
-export function BottomSheet({ enableDrag, children }: BottomSheetProps) {
+export function BottomSheet({
+  enableDrag,
+  backdropColor = 'rgba(0, 0, 0, 0.54)',
+  cornerRadius = 16,
+  minHeight,
+  maxHeight,
+  fill = false,
+  children,
+}: BottomSheetProps) {
   const { isPresent, safeToRemove } = useNavPresence();
   const drag = useDragControls();
   const close = () => NavService.instance.back();
@@ -31,7 +52,7 @@ export function BottomSheet({ enableDrag, children }: BottomSheetProps) {
       <Box sx={{ position: 'fixed', inset: 0 }}>
         <motion.div
           data-testid="sheet-backdrop"
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
+          style={{ position: 'absolute', inset: 0, background: backdropColor }}
           initial={{ opacity: 0 }}
           animate={{ opacity: isPresent ? 1 : 0 }}
           transition={slide}
@@ -45,11 +66,12 @@ export function BottomSheet({ enableDrag, children }: BottomSheetProps) {
             left: 0,
             right: 0,
             bottom: 0,
-            maxHeight: '90%',
+            minHeight,
+            maxHeight: maxHeight === undefined ? '90%' : `min(${maxHeight}px, 90%)`,
             display: 'flex',
             flexDirection: 'column',
             background: '#fff',
-            borderRadius: '16px 16px 0 0',
+            borderRadius: `${cornerRadius}px ${cornerRadius}px 0 0`,
             paddingBottom: 'env(safe-area-inset-bottom)',
           }}
           initial={{ y: '100%' }}
@@ -80,13 +102,24 @@ export function BottomSheet({ enableDrag, children }: BottomSheetProps) {
             </Box>
           )}
           <Box
-            sx={{
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              px: '24px',
-              pb: '24px',
-              pt: enableDrag ? 0 : '20px',
-            }}
+            sx={
+              fill
+                ? // The tall basis makes the content take all the height the sheet allows.
+                  {
+                    flex: '1 1 100vh',
+                    minHeight: 0,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    overflow: 'hidden',
+                  }
+                : {
+                    overflowY: 'auto',
+                    overscrollBehavior: 'contain',
+                    px: '24px',
+                    pb: '24px',
+                    pt: enableDrag ? 0 : '20px',
+                  }
+            }
           >
             {children}
           </Box>

@@ -1,0 +1,406 @@
+import { runInAction } from 'mobx';
+import { page, userEvent } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QRCard } from '../../classes/qr_card';
+import { QRCodeData } from '../../classes/qr_code_data';
+import { QRCodeDesign } from '../../classes/qr_code_design';
+import { CardStyle } from '../../enums/card_style';
+import { deviceLocale, setDeviceLocale } from '../../platform/device_locale';
+import { imagePicker, setImagePicker } from '../../platform/image_picker';
+import { setSystemSettings, systemSettings } from '../../platform/system_settings';
+import { ControllerRegistry } from '../../services/controller_registry';
+import { DataService } from '../../services/data_service';
+import { NavService } from '../../services/nav_service';
+import { SaveLoadService } from '../../services/save_load_service';
+import { freshStorage } from '../../test/app_state';
+import { FakeImagePicker, FakeMotion } from '../../test/fake_platforms';
+import { browserBack, closeAll, renderApp } from '../../test/render_app';
+import { motionSensors, setMotionSensors } from '../../platform/motion';
+import { MainScreen } from '../main_screen/main_screen';
+import { MainScreenController } from '../main_screen/main_screen_controller';
+import { CardDataEditScreen } from './card_data_edit_screen';
+import { CardEditScreenController } from './card_edit_screen_controller';
+
+const data = DataService.instance;
+const realLocale = deviceLocale();
+const realPicker = imagePicker();
+const realSettings = systemSettings();
+const realMotion = motionSensors();
+
+beforeEach(async () => {
+  await freshStorage();
+  await SaveLoadService.instance.load();
+  setDeviceLocale({ localeName: () => 'de_DE' });
+  setMotionSensors(new FakeMotion());
+});
+
+afterEach(async () => {
+  await closeAll();
+  cleanup();
+  setDeviceLocale(realLocale);
+  setImagePicker(realPicker);
+  setSystemSettings(realSettings);
+  setMotionSensors(realMotion);
+  vi.restoreAllMocks();
+});
+
+async function startWith(...cards: QRCard[]): Promise<void> {
+  runInAction(() => data.qrCards.replace(cards));
+  await SaveLoadService.instance.saveQRCode();
+  data.setCardIndex(0);
+}
+
+/** Opens the editor over a plain root screen, as the main screen does. */
+async function openEditor(isEdit: boolean): Promise<CardEditScreenController> {
+  if (!NavService.instance.navigatorKey.hasContext) await renderApp();
+  void NavService.instance.to(() => <CardDataEditScreen isEdit={isEdit} />);
+  await expect
+    .element(page.getByRole('heading', { name: isEdit ? 'Edit Card' : 'Add new Card' }))
+    .toBeVisible();
+  return ControllerRegistry.instance.find(CardEditScreenController)!;
+}
+
+const field = (name: string | RegExp) => page.getByRole('textbox', { name });
+const button = (name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/** A small PNG of one colour, as a gallery would hand it over. */
+async function pngFixture(color = '#c0392b'): Promise<Blob> {
+  const canvas = new OffscreenCanvas(40, 20);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = color;
+  context.fillRect(0, 0, 40, 20);
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+describe('CardDataEditScreen form', () => {
+  it('shows a new card as one empty row of each list, no social media and the address button', async () => {
+    await openEditor(false);
+    await expect.element(field('Phone Number - Work')).toHaveValue('');
+    await expect.element(field('Email - Work')).toHaveValue('');
+    await expect.element(field('Website')).toHaveValue('');
+    expect(page.getByRole('button', { name: 'More' }).elements()).toHaveLength(2);
+    await expect.element(button('Add Address')).toBeVisible();
+    expect(field('Street').query()).toBeNull();
+
+    // The country shows only once the phone row has the focus.
+    const prefix = page.getByRole('button', { name: 'Germany +49' });
+    expect(prefix.query()).toBeNull();
+    await field('Phone Number - Work').click();
+    await expect.element(prefix).toBeVisible();
+  });
+
+  it('keeps only the digits of what is typed into a phone row', async () => {
+    const controller = await openEditor(false);
+    await userEvent.type(field('Phone Number - Work').element(), '+49 (170) 12');
+    await expect.element(field('Phone Number - Work')).toHaveValue('4917012');
+    expect(controller.telControllers.get(0)!.text).toBe('4917012');
+  });
+
+  it('chooses the country of a phone row in the picker', async () => {
+    const controller = await openEditor(false);
+    await userEvent.type(field('Phone Number - Work').element(), '555');
+    await page.getByRole('button', { name: 'Germany +49' }).click();
+    await userEvent.type(page.getByRole('textbox', { name: 'Search' }).element(), 'austria');
+    await page.getByRole('button', { name: /Austria/ }).click();
+    await expect.element(page.getByRole('button', { name: 'Austria +43' })).toBeVisible();
+    expect(controller.telCountryCodes[0].code).toBe('AT');
+  });
+
+  it('relabels a phone row after a type is chosen, and keeps it when none is', async () => {
+    await openEditor(false);
+    const openTypes = async () => {
+      await page.getByRole('button', { name: 'More' }).first().click();
+      await page.getByRole('menuitem', { name: 'Select Type' }).click();
+      await expect.element(page.getByRole('heading', { name: 'Select Type' })).toBeVisible();
+    };
+    await openTypes();
+    await expect.element(page.getByRole('radio', { name: 'Work' })).toBeChecked();
+    await page.getByRole('radio', { name: 'Mobile' }).click();
+    await browserBack();
+    await expect.element(field('Phone Number - Mobile')).toBeVisible();
+
+    await openTypes();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.element(field('Phone Number - Mobile')).toBeVisible();
+  });
+
+  it('adds and removes rows through their buttons and menus', async () => {
+    await openEditor(false);
+    await button('Add Website').click();
+    expect(page.getByRole('textbox', { name: 'Website' }).elements()).toHaveLength(2);
+    const websiteMenus = page.getByRole('button', { name: 'More' }).elements();
+    await userEvent.click(websiteMenus[websiteMenus.length - 1]);
+    expect(
+      page
+        .getByRole('menuitem')
+        .elements()
+        .map((e) => e.textContent),
+    ).toEqual(['Delete']);
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    expect(page.getByRole('textbox', { name: 'Website' }).elements()).toHaveLength(1);
+
+    await button('Social Media - LinkedIn, etc.').click();
+    await page.getByRole('button', { name: 'LinkedIn' }).click();
+    await expect.element(field('LinkedIn')).toBeVisible();
+  });
+
+  it('shows the address fields and empties them again with "Remove Address"', async () => {
+    const controller = await openEditor(false);
+    await button('Add Address').click();
+    await userEvent.type(field('City').element(), 'Hamburg');
+    await button('Remove Address').click();
+    await expect.element(button('Add Address')).toBeVisible();
+    expect(controller.cityController.text).toBe('');
+  });
+
+  it('explains the event field', async () => {
+    await openEditor(false);
+    const year = String(new Date().getFullYear());
+    await expect
+      .element(field('Event or Meeting'))
+      .toHaveAttribute('placeholder', `Extra Infos like "Expo ${year}"`);
+    await button('Event Infos').click();
+    await expect.element(page.getByRole('dialog')).toHaveTextContent(/They only need to search/);
+  });
+});
+
+describe('CardDataEditScreen leaving', () => {
+  const named = (firstName: string) =>
+    new QRCard({ qrCodeData: new QRCodeData({ firstName, cardName: 'Work' }) });
+
+  it.each([
+    ['Cancel', 'Ada', async () => await button('CANCEL').click()],
+    ['the system back', 'Eve', () => browserBack()],
+    ['the back arrow', 'Eve', async () => await button('Back').click()],
+    ['Save', 'Eve', async () => await button('SAVE').click()],
+  ])('after a change, %s leaves the first name %s', async (_, expected, leave) => {
+    await startWith(named('Ada'));
+    await openEditor(true);
+    await userEvent.fill(field('First Name').element(), 'Eve');
+    await leave();
+    await expect.poll(() => NavService.instance.canGoBack).toBe(false);
+    await expect.poll(() => data.qrCards[0].qrCodeData.firstName).toBe(expected);
+    await SaveLoadService.instance.load();
+    expect(data.qrCards[0].qrCodeData.firstName).toBe(expected);
+  });
+
+  it('offers no delete for the only card', async () => {
+    await startWith(named('Ada'));
+    await openEditor(true);
+    expect(button('Delete Card').query()).toBeNull();
+  });
+});
+
+describe('CardDataEditScreen deleting', () => {
+  const cards = () =>
+    ['One', 'Two', 'Three', 'Four'].map(
+      (cardName) => new QRCard({ qrCodeData: new QRCodeData({ firstName: 'Ada', cardName }) }),
+    );
+
+  it.each([
+    [0, 'One', 0, 'Two'],
+    [3, 'Four', 2, 'Three'],
+  ])(
+    'deleting the card at page %i (%s) moves the carousel to page %i (%s)',
+    async (index, name, pageAfter, shownAfter) => {
+      await startWith(...cards());
+      data.setCardIndex(index);
+      await renderApp(() => <MainScreen />);
+      const main = () => ControllerRegistry.instance.find(MainScreenController);
+      await expect.poll(() => main()?.carousel).toBeDefined();
+      main()!.openCardEditor(true);
+      await button('Delete Card').click();
+      await expect
+        .element(page.getByRole('dialog'))
+        .toHaveTextContent('Are you sure you want to delete this card?');
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+
+      await expect.element(page.getByText(`Card - ${name} has been deleted`)).toBeVisible();
+      await expect.poll(() => NavService.instance.canGoBack).toBe(false);
+      expect(data.qrCards.map((c) => c.qrCodeData.cardName)).not.toContain(name);
+      await expect.poll(() => main()!.carousel!.selectedScrollSnap()).toBe(pageAfter);
+      await expect.poll(() => data.getActiveQRCard().qrCodeData.cardName).toBe(shownAfter);
+      await SaveLoadService.instance.load();
+      expect(data.qrCards).toHaveLength(3);
+    },
+  );
+
+  it('names an unnamed card by its page number', async () => {
+    await startWith(...cards(), new QRCard({ qrCodeData: new QRCodeData({ firstName: 'Bo' }) }));
+    data.setCardIndex(4);
+    await openEditor(true);
+    await button('Delete Card').click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.element(page.getByText('Card - 5 has been deleted')).toBeVisible();
+  });
+});
+
+describe('CardDataEditScreen design', () => {
+  it('marks the chosen style', async () => {
+    const controller = await openEditor(false);
+    await expect.element(button('3D')).toHaveAttribute('aria-pressed', 'true');
+    await button('Modern').click();
+    await expect.element(button('Modern')).toHaveAttribute('aria-pressed', 'true');
+    await expect.element(button('3D')).toHaveAttribute('aria-pressed', 'false');
+    expect(controller.cardSelectedStyle).toBe(CardStyle.Modern);
+  });
+
+  it('turns the logo background on with the white overlay, and not the other way round', async () => {
+    await openEditor(false);
+    const overlay = page.getByRole('switch', { name: 'WHITE LOGO OVERLAY' });
+    const background = page.getByRole('switch', { name: 'LOGO BACKGROUND' });
+    await overlay.click();
+    await expect.element(overlay).toBeChecked();
+    await expect.element(background).toBeChecked();
+    await background.click();
+    await expect.element(background).not.toBeChecked();
+    await expect.element(overlay).toBeChecked();
+  });
+
+  it('takes a colour of six hexadecimal digits, and nothing else, from the hex dialog', async () => {
+    const controller = await openEditor(false);
+    const before = controller.mainColor.value;
+    await button('Color Hex Code').click();
+    const hex = page.getByRole('textbox', { name: 'Color Hex Code' });
+    await expect.element(hex).toHaveValue('146FA3');
+    const square = () => getComputedStyle(page.getByTestId('hex-color-square').element()).color;
+    const startColour = square();
+
+    await userEvent.clear(hex.element());
+    await userEvent.type(hex.element(), 'g#1A2B3');
+    await expect.element(hex).toHaveValue('1A2B3');
+    expect(square()).toBe(startColour);
+    await userEvent.type(hex.element(), 'C#g');
+    await expect.element(hex).toHaveValue('1A2B3C');
+    await expect.poll(square).toBe('rgb(26, 43, 60)');
+    expect(controller.mainColor.value).toBe(before);
+
+    await page.getByRole('button', { name: 'Change Color' }).click();
+    expect(controller.mainColor.value).toBe(0xff1a2b3c);
+    expect(controller.pickerColor.value).toBe(0xff1a2b3c);
+  });
+
+  it('keeps the card colour when the picker is closed outside, and reopens at the picked colour', async () => {
+    const controller = await openEditor(false);
+    const before = controller.mainColor.value;
+    await page.getByRole('button', { name: 'Color wheel' }).click();
+    const hue = page.getByRole('slider', { name: 'Hue' });
+    await userEvent.click(hue.element());
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}{ArrowRight}');
+    await expect.poll(() => controller.pickerColor.value).not.toBe(before);
+    const picked = controller.pickerColor.value;
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => NavService.instance.stack.length).toBe(1);
+    expect(controller.mainColor.value).toBe(before);
+
+    await button('QR Code Color').click();
+    await expect.element(page.getByRole('slider', { name: 'Hue' })).toBeVisible();
+    expect(controller.pickerColor.value).toBe(picked);
+    await page.getByRole('button', { name: 'Change Color' }).click();
+    expect(controller.mainColor.value).toBe(picked);
+  });
+
+  it('draws the preview flat without the gradient, and evenly at intensity 0', async () => {
+    const controller = await openEditor(false);
+    const preview = () => page.getByTestId('color-preview').element() as HTMLElement;
+    const colours = () => preview().style.background.match(/rgb\([^)]*\)/g);
+    expect(new Set(colours())).toHaveProperty('size', 2);
+    controller.setGradientValue(0);
+    await expect.poll(() => new Set(colours())).toHaveProperty('size', 1);
+    expect(preview().style.background).toContain('linear-gradient');
+    controller.setGradientValue(10);
+    await page.getByRole('switch', { name: 'USE GRADIENT' }).click();
+    await expect.poll(() => preview().style.background).toBe('rgb(20, 111, 163)');
+  });
+});
+
+describe('CardDataEditScreen pictures', () => {
+  it('adds a logo from the gallery and keeps it across saving', async () => {
+    setImagePicker(new FakeImagePicker(await pngFixture()));
+    await openEditor(false);
+    await button('Company logo').click();
+    await expect.element(page.getByTestId('logo-picture')).toBeVisible();
+    await button('SAVE').click();
+    await expect.poll(() => data.qrCards[0]?.qrCodeDesign.logoImage ?? '').toMatch(/^logoImage_/);
+    expect(data.qrCards[0].qrCodeDesign.showLogo).toBe(true);
+  });
+
+  it('removes the logo from the card with its badge, and a new pick shows one again', async () => {
+    setImagePicker(new FakeImagePicker(await pngFixture(), await pngFixture('#2e7d32')));
+    const controller = await openEditor(false);
+    await button('Company logo').click();
+    await button('Remove logo').click();
+    expect(page.getByTestId('logo-picture').query()).toBeNull();
+    expect(button('Remove logo').query()).toBeNull();
+    await button('Company logo').click();
+    await expect.element(page.getByTestId('logo-picture')).toBeVisible();
+    expect(controller.showLogo).toBe(true);
+  });
+
+  it('crops the profile picture square; the delete badge hides it and saving keeps the file', async () => {
+    setImagePicker(new FakeImagePicker(await pngFixture()));
+    await openEditor(false);
+    await button('Profile picture').click();
+    await button('Done').click();
+    await expect.element(page.getByTestId('edit-profile-picture')).toBeVisible();
+    await button('SAVE').click();
+    await expect
+      .poll(() => data.qrCards[0]?.qrCodeDesign.profileImage ?? '')
+      .toMatch(/^profileImage_/);
+    const stored = data.qrCards[0].qrCodeDesign.profileImage;
+    await expect
+      .element(page.getByRole('heading', { name: 'Add new Card' }))
+      .not.toBeInTheDocument();
+
+    await openEditor(true);
+    await expect.element(page.getByTestId('edit-profile-picture')).toBeVisible();
+    await button('Remove picture').click();
+    expect(page.getByTestId('edit-profile-picture').query()).toBeNull();
+    await button('SAVE').click();
+    await expect.poll(() => data.qrCards[0].qrCodeDesign.showProfilePic).toBe(false);
+    expect(data.qrCards[0].qrCodeDesign.profileImage).toBe(stored);
+  });
+
+  it('keeps the previous picture when the crop is cancelled', async () => {
+    const design = new QRCodeDesign({ showProfilePic: true, profileImage: 'kept.png' });
+    await startWith(
+      new QRCard({ qrCodeData: new QRCodeData({ firstName: 'Ada' }), qrCodeDesign: design }),
+    );
+    setImagePicker(new FakeImagePicker(await pngFixture()));
+    const controller = await openEditor(true);
+    const before = controller.profileImageFile;
+    await button('Change picture').click();
+    await button('Cancel').click();
+    await expect.poll(() => NavService.instance.stack.length).toBe(1);
+    expect(controller.profileImageFile).toBe(before);
+    expect(controller.profileImageChanged).toBe(false);
+  });
+
+  it('asks for the photo permission when the gallery is refused, and opens the settings', async () => {
+    const openAppSettings = vi.fn(async () => {});
+    setSystemSettings({ openAppSettings });
+    setImagePicker(new FakeImagePicker(new Error('User denied access to photos')));
+    const controller = await openEditor(false);
+    await button('Profile picture').click();
+    const dialog = page.getByRole('dialog');
+    await expect.element(dialog).toHaveTextContent('Image permission');
+    await expect
+      .element(dialog)
+      .toHaveTextContent('For profile and logo images the image permission is required');
+    await page.getByRole('button', { name: 'App Settings' }).click();
+    expect(openAppSettings).toHaveBeenCalledOnce();
+    expect(controller.showProfilePic).toBe(false);
+  });
+
+  it('refuses a file that is no picture and changes nothing', async () => {
+    setImagePicker(new FakeImagePicker(new Blob(['not a picture'], { type: 'image/png' })));
+    const controller = await openEditor(false);
+    await button('Company logo').click();
+    await expect
+      .element(page.getByText('This file is not a picture that can be used.'))
+      .toBeVisible();
+    expect(controller.showLogo).toBe(false);
+    expect(controller.logoImageChanged).toBe(false);
+  });
+});

@@ -1,0 +1,82 @@
+import { Box, InputAdornment, TextField } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import type { HTMLAttributes, ReactNode } from 'react';
+import type { FocusNode } from '../../../components/focus_node';
+import type { TextController } from '../../../components/text_controller';
+
+const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
+
+/** How the on-screen keyboard and the platform's autofill treat a field. */
+export interface FieldKeyboard {
+  inputMode: HTMLAttributes<HTMLInputElement>['inputMode'];
+  type?: 'text' | 'tel';
+  /** The autofill token, such as "given-name". */
+  autoComplete?: string;
+  autoCapitalize?: 'sentences' | 'words' | 'none';
+}
+
+export interface FormTextFieldProps {
+  controller: TextController;
+  label: string;
+  hint?: string;
+  /** Drawn before the border. */
+  icon?: ReactNode;
+  keyboard: FieldKeyboard;
+  /** Rewrites what was typed or pasted, such as dropping characters the field does not take. */
+  filter?: (text: string) => string;
+  /** Shown inside the border before the text. */
+  prefix?: ReactNode;
+  /** At the end of the field, inside the border. */
+  trailing?: ReactNode;
+  focusNode?: FocusNode;
+  spaceBelow?: number;
+}
+
+/** An outlined field with a floating label, bound to its text controller. */
+export const FormTextField = observer(function FormTextField({
+  controller,
+  label,
+  hint,
+  icon,
+  keyboard,
+  filter,
+  prefix,
+  trailing,
+  focusNode,
+  spaceBelow = 15,
+}: FormTextFieldProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', mb: `${spaceBelow}px` }}>
+      {icon && (
+        <Box sx={{ width: 24, mr: '16px', display: 'flex', color: ICON_COLOUR, flexShrink: 0 }}>
+          {icon}
+        </Box>
+      )}
+      <TextField
+        fullWidth
+        label={label}
+        placeholder={hint}
+        value={controller.text}
+        onChange={(event) => {
+          const text = event.target.value;
+          controller.setText(filter ? filter(text) : text);
+        }}
+        inputRef={focusNode?.attach}
+        onFocus={() => focusNode?.setHasFocus(true)}
+        onBlur={() => focusNode?.setHasFocus(false)}
+        slotProps={{
+          htmlInput: {
+            inputMode: keyboard.inputMode,
+            type: keyboard.type ?? 'text',
+            autoComplete: keyboard.autoComplete ?? 'off',
+            autoCapitalize: keyboard.autoCapitalize ?? 'sentences',
+          },
+          input: {
+            startAdornment: prefix && <InputAdornment position="start">{prefix}</InputAdornment>,
+            endAdornment: trailing && <InputAdornment position="end">{trailing}</InputAdornment>,
+          },
+        }}
+      />
+    </Box>
+  );
+});

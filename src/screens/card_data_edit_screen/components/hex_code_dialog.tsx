@@ -1,0 +1,77 @@
+import SquareRoundedIcon from '@mui/icons-material/SquareRounded';
+import TagIcon from '@mui/icons-material/Tag';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { NavDialog } from '../../../components/dialogs/nav_dialog';
+import { NavService } from '../../../services/nav_service';
+import type { CardEditScreenController } from '../card_edit_screen_controller';
+
+const MAX_DIGITS = 6;
+
+/** The card colour as six hexadecimal digits; a tap outside leaves the colour as it was. */
+export const HexCodeDialog = observer(function HexCodeDialog({
+  controller,
+}: {
+  controller: CardEditScreenController;
+}) {
+  const { t } = useTranslation();
+  const text = controller.hexCodeController.text;
+  return (
+    <NavDialog aria-labelledby="hex-code-title">
+      <DialogTitle id="hex-code-title">{t('Color Hex Code')}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: '20px' }}>{t('Adjust the color hex code manual')}</Typography>
+        <TextField
+          fullWidth
+          value={text}
+          onChange={(event) => controller.setHexCode(event.target.value)}
+          helperText={`${text.length}/${MAX_DIGITS}`}
+          slotProps={{
+            formHelperText: { sx: { textAlign: 'right', mr: 0 } },
+            htmlInput: {
+              'aria-label': t('Color Hex Code'),
+              maxLength: MAX_DIGITS,
+              autoCapitalize: 'words',
+              autoComplete: 'off',
+              spellCheck: false,
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <TagIcon />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <SquareRoundedIcon
+                    data-testid="hex-color-square"
+                    sx={{ fontSize: 30, color: controller.tempDialogColor.toCss() }}
+                  />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            controller.applyHexColor();
+            NavService.instance.back();
+          }}
+        >
+          {t('Change Color')}
+        </Button>
+      </DialogActions>
+    </NavDialog>
+  );
+});

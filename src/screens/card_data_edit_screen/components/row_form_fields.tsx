@@ -1,0 +1,131 @@
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import EmailIcon from '@mui/icons-material/Email';
+import LanguageIcon from '@mui/icons-material/Language';
+import LinkIcon from '@mui/icons-material/Link';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Box, ButtonBase } from '@mui/material';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { TypeSelectionType } from '../../../enums/type_selection_type';
+import { DataService } from '../../../services/data_service';
+import type { CardEditScreenController, RowMap } from '../card_edit_screen_controller';
+import { keyboards } from './field_keyboards';
+import { FormTextField } from './form_text_field';
+import { socialMediaIcons } from './social_media_icons';
+
+type Props = { controller: CardEditScreenController };
+
+/** The row keys 0 … n−1 of the list, in the order shown. */
+function rowKeys(map: RowMap): number[] {
+  return [...map.keys()].sort((a, b) => a - b);
+}
+
+/** The label of a phone or e-mail type word, such as Mobile for CELL. */
+function typeLabel(kind: TypeSelectionType, type: string | undefined): string {
+  return DataService.instance.getTypeList(kind).get(type ?? '') ?? type ?? '';
+}
+
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+
+export const PhoneNumberFormFields = observer(function PhoneNumberFormFields({
+  controller,
+}: Props) {
+  return rowKeys(controller.telControllers).map((key) => (
+    <PhoneNumberRow key={key} controller={controller} rowKey={key} />
+  ));
+});
+
+/** A phone number without its calling code, which the country prefix before it gives. */
+const PhoneNumberRow = observer(function PhoneNumberRow({
+  controller,
+  rowKey,
+}: Props & { rowKey: number }) {
+  const { t } = useTranslation();
+  const text = controller.getTextEditingController(rowKey, controller.telControllers);
+  const focusNode = controller.getTelFocusNode(rowKey);
+  const country = controller.telCountryCodes[rowKey];
+  const showPrefix = focusNode.hasFocus || text.text !== '';
+  const onPrefixTap = () => {
+    if (focusNode.hasFocus || text.text !== '') void controller.pickTelCountryCode(rowKey);
+    else focusNode.requestFocus();
+  };
+  const prefix = showPrefix && country && (
+    <ButtonBase
+      aria-label={`${country.name.trim()} ${country.dialCode}`}
+      // Keeps the focus in the field, which would otherwise hide the prefix before the tap lands.
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={onPrefixTap}
+      sx={{ borderRadius: '3px' }}
+    >
+      <Box sx={{ width: 28, borderRadius: '3px', overflow: 'hidden', display: 'flex' }}>
+        {country.flagImage(28)}
+      </Box>
+      <Box component="span" sx={{ mx: '4px', color: 'rgba(0, 0, 0, 0.87)', fontSize: 16 }}>
+        {country.dialCode}
+      </Box>
+    </ButtonBase>
+  );
+  return (
+    <FormTextField
+      controller={text}
+      focusNode={focusNode}
+      icon={<PhoneIcon />}
+      label={`${t('Phone Number')} - ${typeLabel(TypeSelectionType.Phone, controller.telPhoneType[rowKey])}`}
+      keyboard={{ ...keyboards.phone, autoComplete: 'tel-national' }}
+      filter={digitsOnly}
+      prefix={prefix || undefined}
+      trailing={controller.getDeleteButton(TypeSelectionType.Phone, rowKey)}
+    />
+  );
+});
+
+export const EmailFormFields = observer(function EmailFormFields({ controller }: Props) {
+  const { t } = useTranslation();
+  return rowKeys(controller.emailControllers).map((key) => (
+    <FormTextField
+      key={key}
+      controller={controller.getTextEditingController(key, controller.emailControllers)}
+      icon={<EmailIcon />}
+      label={`${t('Email')} - ${typeLabel(TypeSelectionType.Email, controller.emailType[key])}`}
+      keyboard={{ ...keyboards.email, autoComplete: 'email' }}
+      trailing={controller.getDeleteButton(TypeSelectionType.Email, key)}
+    />
+  ));
+});
+
+export const WebsiteFormFields = observer(function WebsiteFormFields({ controller }: Props) {
+  const { t } = useTranslation();
+  return rowKeys(controller.websiteControllers).map((key) => (
+    <FormTextField
+      key={key}
+      controller={controller.getTextEditingController(key, controller.websiteControllers)}
+      icon={<LanguageIcon />}
+      label={t('Website')}
+      keyboard={{ ...keyboards.url, autoComplete: 'url' }}
+      trailing={controller.getDeleteButton(TypeSelectionType.Website, key)}
+    />
+  ));
+});
+
+export const SocialMediaFormFields = observer(function SocialMediaFormFields({
+  controller,
+}: Props) {
+  return rowKeys(controller.socialMediaControllers).map((key) => {
+    const kind = controller.socialMediaTypes[key] ?? '';
+    const brand = socialMediaIcons.get(kind);
+    return (
+      <FormTextField
+        key={key}
+        controller={controller.getTextEditingController(key, controller.socialMediaControllers)}
+        icon={
+          <Box sx={{ width: 24, display: 'flex', justifyContent: 'center', fontSize: 22 }}>
+            {brand ? <FontAwesomeIcon icon={brand} /> : <LinkIcon />}
+          </Box>
+        }
+        label={kind}
+        keyboard={keyboards.url}
+        trailing={controller.getDeleteButton(TypeSelectionType.SocialMedia, key)}
+      />
+    );
+  });
+});

@@ -1,0 +1,24 @@
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { NavService } from '../../../services/nav_service';
+import { socialMediaIcons } from './social_media_icons';
+
+/** The list of link kinds; a tap closes the sheet with that kind. */
+export function SocialMediaTypeSheet() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', p: '12px' }}>
+      {[...socialMediaIcons].map(([kind, icon]) => (
+        <ButtonBase
+          key={kind}
+          onClick={() => NavService.instance.back(kind)}
+          sx={{ justifyContent: 'flex-start', minHeight: 48, px: '16px', borderRadius: '6px' }}
+        >
+          <Box sx={{ width: 30, display: 'flex', justifyContent: 'center', fontSize: 20 }}>
+            <FontAwesomeIcon icon={icon} />
+          </Box>
+          <Typography sx={{ ml: '16px', fontSize: 16 }}>{kind}</Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
