@@ -46,10 +46,12 @@ async function pickFile(page: Page, opener: string, file: Awaited<ReturnType<typ
 }
 
 async function chooseCountry(page: Page, row: string, search: string, country: string) {
-  await page.getByRole('textbox', { name: row }).click();
-  await page
+  const field = page.getByRole('textbox', { name: row });
+  await field.click();
+  // The country prefix sits in the field's own frame, beside the input.
+  await field
+    .locator('..')
     .getByRole('button', { name: /\+\d+$/ })
-    .first()
     .click();
   await page.getByRole('textbox', { name: 'Search' }).fill(search);
   await page.getByRole('button', { name: country, exact: true }).click();
