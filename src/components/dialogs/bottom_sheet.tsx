@@ -23,6 +23,8 @@ export interface BottomSheetProps {
    * can keep a header in place above a list.
    */
   fill?: boolean;
+  /** Space around the content, in px; by default 24, and 20 above it without the handle. */
+  padding?: number;
   children: ReactNode;
 }
 
@@ -37,6 +39,7 @@ export function BottomSheet({
   minHeight,
   maxHeight,
   fill = false,
+  padding,
   children,
 }: BottomSheetProps) {
   const { isPresent, safeToRemove } = useNavPresence();
@@ -115,9 +118,9 @@ export function BottomSheet({
                 : {
                     overflowY: 'auto',
                     overscrollBehavior: 'contain',
-                    px: '24px',
-                    pb: '24px',
-                    pt: enableDrag ? 0 : '20px',
+                    px: `${padding ?? 24}px`,
+                    pb: `${padding ?? 24}px`,
+                    pt: enableDrag ? 0 : `${padding ?? 20}px`,
                   }
             }
           >

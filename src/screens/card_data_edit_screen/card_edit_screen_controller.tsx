@@ -274,7 +274,7 @@ export class CardEditScreenController implements ScreenController {
   private async pickSocialMediaType(): Promise<string> {
     clearFocus();
     const kind = await NavService.instance.push<string>('sheet', () => (
-      <BottomSheet enableDrag={false} cornerRadius={10} fill>
+      <BottomSheet enableDrag={false} cornerRadius={10} padding={12}>
         <SocialMediaTypeSheet />
       </BottomSheet>
     ));

@@ -6,7 +6,7 @@ import { socialMediaIcons } from './social_media_icons';
 /** The list of link kinds; a tap closes the sheet with that kind. */
 export function SocialMediaTypeSheet() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', p: '12px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {[...socialMediaIcons].map(([kind, icon]) => (
         <ButtonBase
           key={kind}
