@@ -1,7 +1,7 @@
 // Runs the bench pages in headless Chromium: builds them in production mode, serves them, lets
 // each page run its measurements and prints their medians beside the baselines taken in the same
 // run: raw IndexedDB for the storage layer, the qrcode package's own SVG for the QR code view, the
-// one-card main screen for the main screen with many.
+// one-card main screen for the main screen with many, a plain titled screen for the card editor.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -141,11 +141,29 @@ function mainScreenReport(result) {
   ];
 }
 
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function editorReport(result) {
+  const line = lines(result);
+  return [
+    `card editor bench, ${result.info.userAgent}`,
+    `medians of ${result.runs} runs after ${result.warmups} warm-ups; 390×844, a card with full data`,
+    '',
+    line('first render of the card editor', 'editor', { baseline: 'titled' }),
+    line('the country picker listing all 247 countries', 'picker', { baseline: 'titled' }),
+    line('  baseline: the app’s plain titled screen', 'titled'),
+    '  (build, layout and the next frame; a paint waits for the frame, so all include up to one frame interval)',
+  ];
+}
+
 /** @type {Record<string, (result: BenchResult) => string[]>} */
 const ALL_PAGES = {
   storage: storageReport,
   qr: qrReport,
   main_screen: mainScreenReport,
+  editor: editorReport,
 };
 // `npm run bench -- qr` runs only the pages named.
 const wanted = process.argv.slice(2);
