@@ -3,6 +3,7 @@
 // those older than their SVG are rendered, which keeps a start with the files in place quick.
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { randomUUID } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { Resvg, initWasm } from '@resvg/resvg-wasm';
 
@@ -13,6 +14,13 @@ const require = createRequire(import.meta.url);
 
 /** The renderer can be initialised once per process, however many builds it serves. */
 let wasmReady = /** @type {Promise<void> | undefined} */ (undefined);
+
+/**
+ * The rendering under way for each output folder: builds started together in one process (the
+ * test projects) share it instead of writing the same files at once.
+ * @type {Map<string, Promise<void>>}
+ */
+const renderings = new Map();
 
 /** @param {string} path */
 async function modifiedAt(path) {
@@ -55,9 +63,27 @@ async function render(svgPath, pngPath) {
   resvg.free();
   // Written aside and moved in place, so a dev server and a test run starting together never
   // serve half a file.
-  const partial = `${pngPath}.${process.pid}.partial`;
+  const partial = `${pngPath}.${process.pid}.${randomUUID()}.partial`;
   await writeFile(partial, png);
   await rename(partial, pngPath);
+}
+
+/**
+ * @param {readonly string[]} codes
+ * @param {string} svgDir
+ * @param {string} outDir
+ * @param {import('vite').Logger | undefined} logger
+ */
+async function renderMissing(codes, svgDir, outDir, logger) {
+  const todo = await codesToRender(codes, svgDir, outDir);
+  if (todo.length === 0) return;
+  wasmReady ??= initWasm(readFile(require.resolve('@resvg/resvg-wasm/index_bg.wasm')));
+  await wasmReady;
+  await mkdir(outDir, { recursive: true });
+  for (const code of todo) {
+    await render(join(svgDir, `${code}.svg`), join(outDir, `${code}.png`));
+  }
+  logger?.info(`flag-assets: rendered ${todo.length} flag${todo.length === 1 ? '' : 's'}`);
 }
 
 /**
@@ -79,15 +105,14 @@ export function flagAssets({ codes }) {
       logger = config.logger;
     },
     async buildStart() {
-      const todo = await codesToRender(wanted, svgDir, outDir);
-      if (todo.length === 0) return;
-      wasmReady ??= initWasm(readFile(require.resolve('@resvg/resvg-wasm/index_bg.wasm')));
-      await wasmReady;
-      await mkdir(outDir, { recursive: true });
-      for (const code of todo) {
-        await render(join(svgDir, `${code}.svg`), join(outDir, `${code}.png`));
+      let rendering = renderings.get(outDir);
+      if (rendering === undefined) {
+        rendering = renderMissing(wanted, svgDir, outDir, logger).finally(() =>
+          renderings.delete(outDir),
+        );
+        renderings.set(outDir, rendering);
       }
-      logger?.info(`flag-assets: rendered ${todo.length} flag${todo.length === 1 ? '' : 's'}`);
+      await rendering;
     },
   };
 }
