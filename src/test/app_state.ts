@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { QRCard } from '../classes/qr_card';
 import { QRCodeData } from '../classes/qr_code_data';
 import { SettingsData } from '../classes/settings_data';
@@ -22,7 +23,7 @@ export function resetAppState(): void {
   const data = DataService.instance;
   data.qrCards.clear();
   data.contacts.clear();
-  data.settings = new SettingsData();
+  runInAction(() => (data.settings = new SettingsData()));
   data.cardIndex = 0;
   data.requestedIndex = 0;
   data.selectedIndex = 0;

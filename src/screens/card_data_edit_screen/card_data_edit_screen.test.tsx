@@ -101,7 +101,7 @@ describe('CardDataEditScreen form', () => {
     const controller = await openEditor(false);
     await userEvent.type(field('Phone Number - Work').element(), '555');
     await page.getByRole('button', { name: 'Germany +49' }).click();
-    await userEvent.type(page.getByRole('textbox', { name: 'Search' }).element(), 'austria');
+    await userEvent.fill(page.getByRole('textbox', { name: 'Search' }).element(), 'austria');
     await page.getByRole('button', { name: /Austria/ }).click();
     await expect.element(page.getByRole('button', { name: 'Austria +43' })).toBeVisible();
     expect(controller.telCountryCodes[0].code).toBe('AT');
