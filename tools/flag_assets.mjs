@@ -12,15 +12,18 @@ const WIDTH = 96;
 
 const require = createRequire(import.meta.url);
 
-/** The renderer can be initialised once per process, however many builds it serves. */
-let wasmReady = /** @type {Promise<void> | undefined} */ (undefined);
-
 /**
- * The rendering under way for each output folder: builds started together in one process (the
- * test projects) share it instead of writing the same files at once.
- * @type {Map<string, Promise<void>>}
+ * @typedef {{ wasmReady?: Promise<void>; renderings: Map<string, Promise<void>> }} SharedState
+ * The renderer can be initialised once per process, and builds started together (the test
+ * projects) share the rendering under way for an output folder instead of writing the same files
+ * at once. Config loaders may load this module more than once, so the state lives on globalThis.
  */
-const renderings = new Map();
+const globals = /** @type {Record<symbol, SharedState | undefined>} */ (
+  /** @type {unknown} */ (globalThis)
+);
+const shared = (globals[Symbol.for('flag-assets')] ??= /** @type {SharedState} */ ({
+  renderings: new Map(),
+}));
 
 /** @param {string} path */
 async function modifiedAt(path) {
@@ -77,8 +80,8 @@ async function render(svgPath, pngPath) {
 async function renderMissing(codes, svgDir, outDir, logger) {
   const todo = await codesToRender(codes, svgDir, outDir);
   if (todo.length === 0) return;
-  wasmReady ??= initWasm(readFile(require.resolve('@resvg/resvg-wasm/index_bg.wasm')));
-  await wasmReady;
+  shared.wasmReady ??= initWasm(readFile(require.resolve('@resvg/resvg-wasm/index_bg.wasm')));
+  await shared.wasmReady;
   await mkdir(outDir, { recursive: true });
   for (const code of todo) {
     await render(join(svgDir, `${code}.svg`), join(outDir, `${code}.png`));
@@ -105,12 +108,12 @@ export function flagAssets({ codes }) {
       logger = config.logger;
     },
     async buildStart() {
-      let rendering = renderings.get(outDir);
+      let rendering = shared.renderings.get(outDir);
       if (rendering === undefined) {
         rendering = renderMissing(wanted, svgDir, outDir, logger).finally(() =>
-          renderings.delete(outDir),
+          shared.renderings.delete(outDir),
         );
-        renderings.set(outDir, rendering);
+        shared.renderings.set(outDir, rendering);
       }
       await rendering;
     },
