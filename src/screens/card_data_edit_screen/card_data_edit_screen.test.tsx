@@ -11,6 +11,7 @@ import { imagePicker, setImagePicker } from '../../platform/image_picker';
 import { setSystemSettings, systemSettings } from '../../platform/system_settings';
 import { ControllerRegistry } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
+import { HomeScreenWidgetService } from '../../services/home_screen_widget_service';
 import { NavService } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { freshStorage } from '../../test/app_state';
@@ -33,6 +34,8 @@ beforeEach(async () => {
   await SaveLoadService.instance.load();
   setDeviceLocale({ localeName: () => 'de_DE' });
   setMotionSensors(new FakeMotion());
+  // The widget picture is drawn off screen after each save; its own tests cover it.
+  vi.spyOn(HomeScreenWidgetService.instance, 'setAndSaveCardWidget').mockResolvedValue();
 });
 
 afterEach(async () => {
@@ -206,6 +209,7 @@ describe('CardDataEditScreen deleting', () => {
     async (index, name, pageAfter, shownAfter) => {
       await startWith(...cards());
       data.setCardIndex(index);
+      const widgetList = vi.spyOn(SaveLoadService.instance, 'updateAllCardsInWidget');
       await renderApp(() => <MainScreen />);
       const main = () => ControllerRegistry.instance.find(MainScreenController);
       await expect.poll(() => main()?.carousel).toBeDefined();
@@ -221,6 +225,7 @@ describe('CardDataEditScreen deleting', () => {
       expect(data.qrCards.map((c) => c.qrCodeData.cardName)).not.toContain(name);
       await expect.poll(() => main()!.carousel!.selectedScrollSnap()).toBe(pageAfter);
       await expect.poll(() => data.getActiveQRCard().qrCodeData.cardName).toBe(shownAfter);
+      expect(widgetList).toHaveBeenCalledOnce();
       await SaveLoadService.instance.load();
       expect(data.qrCards).toHaveLength(3);
     },

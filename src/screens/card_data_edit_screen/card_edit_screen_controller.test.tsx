@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressData } from '../../classes/address_data';
 import { CountryCode } from '../../classes/country_code_picker/country_code';
 import { QRCard } from '../../classes/qr_card';
@@ -12,6 +12,7 @@ import { Menu } from '../../enums/menu';
 import { TypeSelectionType } from '../../enums/type_selection_type';
 import { deviceLocale, setDeviceLocale } from '../../platform/device_locale';
 import { DataService } from '../../services/data_service';
+import { HomeScreenWidgetService } from '../../services/home_screen_widget_service';
 import { NavService } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { freshStorage, rawEntries } from '../../test/app_state';
@@ -21,6 +22,7 @@ import { CardEditScreenController } from './card_edit_screen_controller';
 const data = DataService.instance;
 const realLocale = deviceLocale();
 let dbName: string;
+let widgetPicture: ReturnType<typeof vi.spyOn>;
 
 function useLocale(localeName: string): void {
   setDeviceLocale({ localeName: () => localeName });
@@ -30,12 +32,17 @@ beforeEach(async () => {
   dbName = await freshStorage();
   await SaveLoadService.instance.load();
   useLocale('de_DE');
+  // The widget picture is drawn off screen after each save; its own tests cover it.
+  widgetPicture = vi
+    .spyOn(HomeScreenWidgetService.instance, 'setAndSaveCardWidget')
+    .mockResolvedValue();
 });
 
 afterEach(async () => {
   await closeAll();
   cleanup();
   setDeviceLocale(realLocale);
+  vi.restoreAllMocks();
 });
 
 /**
@@ -220,6 +227,7 @@ describe('CardEditScreenController saving', () => {
     expect(data.qrCards.map((c) => c.uuid)).toEqual([first.uuid, second.uuid]);
     expect(card.qrCodeData).toMatchObject({ firstName: 'Ben', job: 'Pilot' });
     expect(data.qrCards[0]).toBe(first);
+    expect(widgetPicture).toHaveBeenCalledExactlyOnceWith(card);
   });
 
   it('keeps the state of an address that has only a state, behind the "Add Address" button', async () => {
