@@ -137,7 +137,7 @@ describe('card editor', () => {
     await page.getByRole('button', { name: 'Change Color' }).click();
 
     await pickFile(page, 'Company logo', await pngFile(page, 'logo.png', '#e67e22', 120, 120));
-    await page.getByTestId('logo-picture').locator('img').waitFor();
+    await page.getByTestId('logo-picture').waitFor();
     await pickFile(page, 'Profile picture', await pngFile(page, 'me.png', '#8e44ad', 600, 400));
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByTestId('edit-profile-picture').waitFor();

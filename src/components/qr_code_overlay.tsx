@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import type { QRCard } from '../classes/qr_card';
 import { logoShown } from '../classes/utils/qr_modules';
 import { useFileUrl } from './use_file_url';
+import { kWhiteSilhouetteFilter } from '../constants';
 
 export interface QRCodeOverlayProps {
   card: QRCard;
@@ -45,7 +46,7 @@ export function QRCodeOverlay({ card, size, margin }: QRCodeOverlayProps) {
         }}
       >
         {/* A background picture that fails to load paints nothing, which leaves the square
-            empty as it should be. The filter turns every visible pixel white and keeps alpha. */}
+            empty as it should be. */}
         {url !== undefined && (
           <Box
             data-testid="qr-code-logo"
@@ -55,7 +56,7 @@ export function QRCodeOverlay({ card, size, margin }: QRCodeOverlayProps) {
               backgroundImage: `url("${url}")`,
               backgroundSize: 'cover',
               backgroundPosition: 'center',
-              filter: design.overlayLogoWithColor ? 'brightness(0) invert(1)' : undefined,
+              filter: design.overlayLogoWithColor ? kWhiteSilhouetteFilter : undefined,
             }}
           />
         )}

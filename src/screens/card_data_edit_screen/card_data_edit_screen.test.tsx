@@ -348,7 +348,11 @@ describe('CardDataEditScreen pictures', () => {
     await openEditor(false);
     await button('Profile picture').click();
     await button('Done').click();
-    await expect.element(page.getByTestId('edit-profile-picture')).toBeVisible();
+    // The cropped picture, loaded from its temporary file.
+    const picture = page.getByTestId('edit-profile-picture').getByTestId('card-picture');
+    await expect
+      .poll(() => getComputedStyle(picture.element()).backgroundImage)
+      .toMatch(/^url\("blob:/);
     await button('SAVE').click();
     await expect
       .poll(() => data.qrCards[0]?.qrCodeDesign.profileImage ?? '')

@@ -4,7 +4,8 @@ import EditIcon from '@mui/icons-material/Edit';
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useFileUrl } from '../../../components/use_file_url';
+import { kWhiteSilhouetteFilter } from '../../../constants';
+import { CardPicture } from '../../main_screen/components/face_parts';
 import { hasPicture, type CardEditScreenController } from '../card_edit_screen_controller';
 import { BadgeButton } from './badge_button';
 import { DesignSwitch } from './design_switch';
@@ -35,8 +36,8 @@ export const EditScreenLogoImage = observer(function EditScreenLogoImage({ contr
 
 const LogoSquare = observer(function LogoSquare({ controller }: Props) {
   const { t } = useTranslation();
-  const shown = controller.showLogo && hasPicture(controller.logoImageFile);
-  const url = useFileUrl(shown ? controller.logoImageFile : undefined);
+  const path = controller.logoImageFile;
+  const logo = controller.showLogo && hasPicture(path) ? path : undefined;
   const pick = () => void controller.getAndEditLogoImage();
   return (
     <Box sx={{ position: 'relative', mr: '10px', flexShrink: 0 }}>
@@ -51,7 +52,7 @@ const LogoSquare = observer(function LogoSquare({ controller }: Props) {
           boxShadow: '0 4px 9px rgba(0, 0, 0, 0.12)',
         }}
       >
-        {shown ? (
+        {logo !== undefined ? (
           <Box
             data-testid="logo-picture"
             sx={{
@@ -64,26 +65,20 @@ const LogoSquare = observer(function LogoSquare({ controller }: Props) {
                 : '#fff',
             }}
           >
-            {url !== undefined && (
-              <Box
-                component="img"
-                src={url}
-                alt=""
-                sx={{
-                  width: '100%',
-                  height: '100%',
-                  objectFit: 'cover',
-                  // Every visible pixel white, transparency kept.
-                  filter: controller.overlayLogoWithColor ? 'brightness(0) invert(1)' : undefined,
-                }}
-              />
-            )}
+            <CardPicture
+              path={logo}
+              sx={{
+                width: '100%',
+                height: '100%',
+                filter: controller.overlayLogoWithColor ? kWhiteSilhouetteFilter : undefined,
+              }}
+            />
           </Box>
         ) : (
           <AddPhotoAlternateOutlinedIcon sx={{ fontSize: 35, color: '#616161' }} />
         )}
       </ButtonBase>
-      {shown && (
+      {logo !== undefined && (
         <>
           <BadgeButton label={t('Change logo')} corner="right" overhang={18} onClick={pick}>
             <EditIcon sx={{ fontSize: 20 }} />

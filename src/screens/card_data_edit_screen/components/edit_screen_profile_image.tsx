@@ -4,7 +4,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useFileUrl } from '../../../components/use_file_url';
+import { CardPicture } from '../../main_screen/components/face_parts';
 import { hasPicture, type CardEditScreenController } from '../card_edit_screen_controller';
 import { BadgeButton } from './badge_button';
 
@@ -17,8 +17,8 @@ export const EditScreenProfileImage = observer(function EditScreenProfileImage({
   controller: CardEditScreenController;
 }) {
   const { t } = useTranslation();
-  const shown = controller.showProfilePic && hasPicture(controller.profileImageFile);
-  const url = useFileUrl(shown ? controller.profileImageFile : undefined);
+  const path = controller.profileImageFile;
+  const picture = controller.showProfilePic && hasPicture(path) ? path : undefined;
   const pick = () => void controller.getAndEditProfileImage();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -34,21 +34,15 @@ export const EditScreenProfileImage = observer(function EditScreenProfileImage({
             boxShadow: '0 6px 12px #E0E0E0',
           }}
         >
-          {shown ? (
-            url !== undefined && (
-              <Box
-                component="img"
-                data-testid="edit-profile-picture"
-                src={url}
-                alt=""
-                sx={{ width: 154, height: 154, borderRadius: '50%', objectFit: 'cover' }}
-              />
-            )
+          {picture !== undefined ? (
+            <Box data-testid="edit-profile-picture" sx={{ display: 'flex' }}>
+              <CardPicture path={picture} sx={{ width: 154, height: 154, borderRadius: '50%' }} />
+            </Box>
           ) : (
             <AddAPhotoOutlinedIcon sx={{ fontSize: 40, color: '#616161' }} />
           )}
         </ButtonBase>
-        {shown && (
+        {picture !== undefined && (
           <>
             <BadgeButton
               label={t('Change picture')}

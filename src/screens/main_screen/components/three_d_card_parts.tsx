@@ -7,6 +7,7 @@ import { QRCodeService } from '../../../services/qr_code_service';
 import { BigQRCodeArea } from './big_qr_code_area';
 import { pictureShown, withAlpha } from './card_face';
 import { CardColoursBox, CardPicture, EventNote } from './face_parts';
+import { kWhiteSilhouetteFilter } from '../../../constants';
 
 const NAME_LINE = {
   fontSize: 28,
@@ -119,8 +120,7 @@ export function ThreeDCardCompanyLogo({ card }: { card: QRCard }) {
           sx={{
             width: '100%',
             height: '100%',
-            // Keeps the alpha and turns every visible pixel white.
-            filter: design.overlayLogoWithColor ? 'brightness(0) invert(1)' : undefined,
+            filter: design.overlayLogoWithColor ? kWhiteSilhouetteFilter : undefined,
           }}
         />
       </Box>
