@@ -16,6 +16,8 @@ export const kBrightBoxShadow = '0px 10px 20px rgba(0, 0, 0, 0.12)';
 export const kPrimaryColor = 0xff227bc3;
 export const kPrimaryCss = new Color(kPrimaryColor).toCss();
 export const kDangerCss = '#F44336';
+/** Material grey 600, for secondary buttons and their icons. */
+export const kGrey600Css = '#757575';
 /** Draws every visible pixel of a picture white and keeps its transparency: the white logo. */
 export const kWhiteSilhouetteFilter = 'brightness(0) invert(1)';
 export const kNavigationBarColor = 0xffeeeeee;

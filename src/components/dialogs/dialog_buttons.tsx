@@ -1,10 +1,9 @@
 import { Button, type ButtonProps } from '@mui/material';
-
-const GREY = '#757575';
+import { kGrey600Css } from '../../constants';
 
 /** The grey text button that closes a dialog. */
 export function CancelButton(props: ButtonProps) {
-  return <Button variant="text" sx={{ color: GREY, textTransform: 'none' }} {...props} />;
+  return <Button variant="text" sx={{ color: kGrey600Css, textTransform: 'none' }} {...props} />;
 }
 
 /** A filled button with white text and corners of radius 6. */

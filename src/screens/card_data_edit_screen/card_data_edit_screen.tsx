@@ -9,6 +9,7 @@ import { CardEditScreenController } from './card_edit_screen_controller';
 import { AddFormFieldButton } from './components/add_form_field_button';
 import { AddressFormFields } from './components/address_form_fields';
 import { CardStyleSelectable } from './components/card_style_selectable';
+import { DesignHeading } from './components/design_switch';
 import { EditScreenAppBar } from './components/edit_screen_app_bar';
 import { EditScreenColorSection } from './components/edit_screen_color_section';
 import { EditScreenProfileImage } from './components/edit_screen_profile_image';
@@ -100,9 +101,7 @@ export const CardDataEditScreen = observer(function CardDataEditScreen({
             <Space height={20} />
             <Divider />
             <Space height={35} />
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500 }}>
-              {t('QR Code Style').toUpperCase()}
-            </Typography>
+            <DesignHeading title={t('QR Code Style')} />
             <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' }}>
               {t('Select a style for your businesscard')}
             </Typography>

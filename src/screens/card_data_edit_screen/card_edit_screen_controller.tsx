@@ -45,12 +45,18 @@ import { SocialMediaTypeSheet } from './components/social_media_type_sheet';
 export type RowMap = ObservableMap<number, TextController>;
 
 const DEFAULT_TYPE = 'WORK';
+const THREE_D_HINT_MS = 3000;
 
 /** Whether the path names a picture; the path made for a card without one ends in "/". */
 export function hasPicture(path: string | undefined): path is string {
   return path !== undefined && path !== '' && !path.endsWith('/');
 }
-const THREE_D_HINT_MS = 3000;
+
+/** The entries in key order under the keys 0, 1, 2 … */
+function rekeyed<T>(map: Map<number, T>): Map<number, T> {
+  const entries = [...map].sort(([a], [b]) => a - b);
+  return new Map(entries.map(([, value], i) => [i, value]));
+}
 
 /** The working state of the card editor, loaded from the active card and saved back on leaving. */
 export class CardEditScreenController implements ScreenController {
@@ -286,11 +292,12 @@ export class CardEditScreenController implements ScreenController {
     const map = this.rowMap(kind);
     map.delete(key);
     for (const list of this.parallelLists(kind)) list.splice(key, 1);
-    map.replace(this.getNewContMap(map));
+    map.replace(rekeyed(map));
     if (kind === TypeSelectionType.Phone) {
-      const nodes = [...this.telFocusNodes].filter(([k]) => k !== key).sort(([a], [b]) => a - b);
+      this.telFocusNodes.delete(key);
+      const nodes = rekeyed(this.telFocusNodes);
       this.telFocusNodes.clear();
-      nodes.forEach(([, node], i) => this.telFocusNodes.set(i, node));
+      nodes.forEach((node, k) => this.telFocusNodes.set(k, node));
     }
   }
 
@@ -305,12 +312,6 @@ export class CardEditScreenController implements ScreenController {
       case TypeSelectionType.SocialMedia:
         return [this.socialMediaTypes];
     }
-  }
-
-  /** The remaining rows in their order under the keys 0, 1, 2 … */
-  private getNewContMap(map: RowMap): Map<number, TextController> {
-    const rows = [...map].sort(([a], [b]) => a - b);
-    return new Map(rows.map(([, controller], i) => [i, controller]));
   }
 
   /** The entries of a row's menu; none means the row has no menu. */
@@ -345,8 +346,7 @@ export class CardEditScreenController implements ScreenController {
 
   /** The type screen for a phone or e-mail row; its choice is written when it is left. */
   openTypeSelection(kind: TypeSelectionType, key: number): Promise<unknown> {
-    const types = kind === TypeSelectionType.Phone ? this.telPhoneType : this.emailType;
-    const selected = new TextController(types[key]);
+    const selected = new TextController(this.typeList(kind)[key]);
     return NavService.instance.to(() => (
       <TypeSelectScreen
         type={kind}
@@ -357,8 +357,12 @@ export class CardEditScreenController implements ScreenController {
   }
 
   setType(kind: TypeSelectionType, key: number, type: string): void {
-    const types = kind === TypeSelectionType.Phone ? this.telPhoneType : this.emailType;
-    types[key] = type;
+    this.typeList(kind)[key] = type;
+  }
+
+  /** The types of the phone or e-mail rows. */
+  private typeList(kind: TypeSelectionType): IObservableArray<string> {
+    return kind === TypeSelectionType.Phone ? this.telPhoneType : this.emailType;
   }
 
   /** The region of the platform's locale name (DE for de_DE), or "-" when it has none. */
@@ -557,13 +561,13 @@ export class CardEditScreenController implements ScreenController {
       company: this.companyController.text,
       note: this.noteController.text,
       tel: texts(this.telControllers, tel),
-      telCountryCodes: tel.map((key) => (this.telCountryCodes[key] ?? CountryCode.none).dialCode),
-      telPhoneType: tel.map((key) => this.telPhoneType[key] ?? DEFAULT_TYPE),
+      telCountryCodes: tel.map((key) => this.telCountryCodes[key].dialCode),
+      telPhoneType: tel.map((key) => this.telPhoneType[key]),
       email: texts(this.emailControllers, email),
-      emailType: email.map((key) => this.emailType[key] ?? DEFAULT_TYPE),
+      emailType: email.map((key) => this.emailType[key]),
       website: texts(this.websiteControllers, this.keptRows(this.websiteControllers)),
       socialMedia: texts(this.socialMediaControllers, social),
-      socialMediaTypes: social.map((key) => this.socialMediaTypes[key] ?? ''),
+      socialMediaTypes: social.map((key) => this.socialMediaTypes[key]),
       addressData: new AddressData({
         street: this.streetController.text,
         city: this.cityController.text,

@@ -7,8 +7,7 @@ import type { TextController } from '../../components/text_controller';
 import { TitleBar } from '../../components/title_bar';
 import type { TypeSelectionType } from '../../enums/type_selection_type';
 import { DataService } from '../../services/data_service';
-
-const ACCENT = '#227BC3';
+import { kPrimaryCss } from '../../constants';
 
 export interface TypeSelectScreenProps {
   type: TypeSelectionType;
@@ -44,7 +43,7 @@ export const TypeSelectScreen = observer(function TypeSelectScreen({
               key={word}
               value={word}
               label={label}
-              control={<Radio sx={{ '&.Mui-checked': { color: ACCENT } }} />}
+              control={<Radio sx={{ '&.Mui-checked': { color: kPrimaryCss } }} />}
               sx={{ mx: 0, px: '16px', minHeight: 56 }}
             />
           ))}

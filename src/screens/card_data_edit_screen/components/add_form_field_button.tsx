@@ -1,8 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, ButtonBase } from '@mui/material';
 import { FitText } from '../../../components/fit_text';
-
-const GREY_600 = '#757575';
+import { kGrey600Css } from '../../../constants';
 
 /** The plus-and-label button under a list of rows. */
 export function AddFormFieldButton({ label, onPressed }: { label: string; onPressed: () => void }) {
@@ -10,7 +9,7 @@ export function AddFormFieldButton({ label, onPressed }: { label: string; onPres
     <Box sx={{ pl: '35px', pt: '5px', pb: '20px', display: 'flex' }}>
       <ButtonBase
         onClick={onPressed}
-        sx={{ py: '7px', px: '8px', borderRadius: '4px', maxWidth: '100%', color: GREY_600 }}
+        sx={{ py: '7px', px: '8px', borderRadius: '4px', maxWidth: '100%', color: kGrey600Css }}
       >
         <AddIcon sx={{ flexShrink: 0 }} />
         <Box sx={{ width: 18, flexShrink: 0 }} />

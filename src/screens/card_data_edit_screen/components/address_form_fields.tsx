@@ -7,8 +7,7 @@ import type { CardEditScreenController } from '../card_edit_screen_controller';
 import { AddFormFieldButton } from './add_form_field_button';
 import { keyboards } from './field_keyboards';
 import { FormTextField } from './form_text_field';
-
-const GREY_600 = '#757575';
+import { kGrey600Css } from '../../../constants';
 
 /** The five address fields, or the button that shows them. */
 export const AddressFormFields = observer(function AddressFormFields({
@@ -35,7 +34,7 @@ export const AddressFormFields = observer(function AddressFormFields({
   return (
     <Box sx={{ pt: '30px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', mb: '20px' }}>
-        <LocationOnIcon sx={{ color: GREY_600 }} />
+        <LocationOnIcon sx={{ color: kGrey600Css }} />
         <Box sx={{ width: 18 }} />
         <Typography component="h3" sx={{ fontSize: 16 }}>
           {t('Address')}
@@ -52,7 +51,13 @@ export const AddressFormFields = observer(function AddressFormFields({
       ))}
       <Button
         onClick={() => controller.removeAddress()}
-        sx={{ mb: '20px', color: GREY_600, textTransform: 'none', fontSize: 16, fontWeight: 400 }}
+        sx={{
+          mb: '20px',
+          color: kGrey600Css,
+          textTransform: 'none',
+          fontSize: 16,
+          fontWeight: 400,
+        }}
         startIcon={<RemoveCircleIcon sx={{ mr: '10px' }} />}
       >
         {t('Remove Address')}

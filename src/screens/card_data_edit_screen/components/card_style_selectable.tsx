@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { CardStyle } from '../../../enums/card_style';
 import type { CardEditScreenController } from '../card_edit_screen_controller';
-
-const ACCENT = '#227BC3';
+import { kPrimaryCss } from '../../../constants';
 
 const STYLES: Record<CardStyle, { name: string; translated: boolean; preview: string }> = {
   [CardStyle.ThreeD]: { name: '3D', translated: false, preview: 'threeDCardStyle.png' },
@@ -37,7 +36,7 @@ export const CardStyleSelectable = observer(function CardStyleSelectable({
           boxSizing: 'border-box',
           borderRadius: '10px',
           border: '3px solid',
-          borderColor: selected ? ACCENT : '#fff',
+          borderColor: selected ? kPrimaryCss : '#fff',
           bgcolor: selected ? '#B6D6EA' : '#fff',
           boxShadow: selected ? '0 0 9px #BBDEFB' : '0 0 12px rgba(0, 0, 0, 0.12)',
           transition: 'background-color 250ms, border-color 250ms, box-shadow 250ms',
@@ -65,7 +64,7 @@ export const CardStyleSelectable = observer(function CardStyleSelectable({
               px: '10px',
               py: '4px',
               borderRadius: '30px',
-              bgcolor: ACCENT,
+              bgcolor: kPrimaryCss,
               color: '#fff',
               fontSize: 11,
               fontWeight: 600,

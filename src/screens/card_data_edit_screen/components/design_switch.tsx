@@ -1,7 +1,7 @@
 import { Box, Switch, Typography } from '@mui/material';
 import { useId } from 'react';
+import { kPrimaryCss } from '../../../constants';
 
-const ACCENT = '#227BC3';
 const TRACK_ON = '#95BDD3';
 
 /** A capitalised label 120 wide followed by a switch in the editor's accent colours. */
@@ -25,7 +25,7 @@ export function DesignSwitch({
         onChange={(_, on) => onChange(on)}
         slotProps={{ input: { 'aria-labelledby': id } }}
         sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: ACCENT },
+          '& .MuiSwitch-switchBase.Mui-checked': { color: kPrimaryCss },
           '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
             bgcolor: TRACK_ON,
             opacity: 1,

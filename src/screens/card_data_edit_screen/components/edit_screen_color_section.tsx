@@ -8,8 +8,8 @@ import { cardGradient } from '../../main_screen/components/card_face';
 import type { CardEditScreenController } from '../card_edit_screen_controller';
 import { BadgeButton } from './badge_button';
 import { DesignHeading, DesignSwitch } from './design_switch';
+import { kPrimaryCss } from '../../../constants';
 
-const ACCENT = '#227BC3';
 const PREVIEW_SIDE = 100;
 
 type Props = { controller: CardEditScreenController };
@@ -44,7 +44,7 @@ export const EditScreenColorSection = observer(function EditScreenColorSection({
             value={controller.gradientValue}
             valueLabelDisplay="auto"
             onChange={(_, value) => controller.setGradientValue(value as number)}
-            sx={{ ...CustomTrackShape, color: ACCENT, display: 'block' }}
+            sx={{ ...CustomTrackShape, color: kPrimaryCss, display: 'block' }}
           />
         </Box>
         <ColorPreview controller={controller} />

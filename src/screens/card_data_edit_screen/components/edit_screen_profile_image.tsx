@@ -4,6 +4,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { kPrimaryCss } from '../../../constants';
 import { CardPicture } from '../../main_screen/components/face_parts';
 import { hasPicture, type CardEditScreenController } from '../card_edit_screen_controller';
 import { BadgeButton } from './badge_button';
@@ -48,7 +49,7 @@ export const EditScreenProfileImage = observer(function EditScreenProfileImage({
               label={t('Change picture')}
               corner="right"
               overhang={7}
-              background="#227BC3"
+              background={kPrimaryCss}
               ring={RING}
               onClick={pick}
             >
