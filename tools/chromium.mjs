@@ -18,6 +18,20 @@ export function findChromium() {
   return undefined;
 }
 
+/**
+ * The Chromium for a script that cannot go on without one; without one it says how to get one
+ * and ends the process.
+ * @returns {string}
+ */
+export function chromiumOrExit() {
+  const path = findChromium();
+  if (path) return path;
+  console.error(
+    'No Chromium found: install one (e.g. `apt-get install chromium`) or set CHROMIUM_PATH to its executable.',
+  );
+  process.exit(1);
+}
+
 /** Flags that keep Chromium from reaching out to the network on its own. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

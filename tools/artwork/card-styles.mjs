@@ -7,7 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
-import { findChromium, CHROMIUM_ARGS } from '../chromium.mjs';
+import { CHROMIUM_ARGS, chromiumOrExit } from '../chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
@@ -76,11 +76,7 @@ async function fitShot({ shot, width, height, fringe }) {
   return out.toDataURL('image/png').slice('data:image/png;base64,'.length);
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found: install one or set CHROMIUM_PATH to its executable.');
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 
 const server = await createServer({
   root,

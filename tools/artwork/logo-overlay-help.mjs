@@ -9,7 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import gifenc from 'gifenc';
 import { chromium } from 'playwright-core';
-import { findChromium, CHROMIUM_ARGS } from '../chromium.mjs';
+import { CHROMIUM_ARGS, chromiumOrExit } from '../chromium.mjs';
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -163,11 +163,7 @@ const loop = [
 const previewIndex = process.argv.indexOf('--preview');
 const previewDir = previewIndex >= 0 ? resolve(process.argv[previewIndex + 1] ?? '') : undefined;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found: install one or set CHROMIUM_PATH to its executable.');
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 
 /** The app's font in the weights the picture uses, as style rules for the page. */
 const fontFaces = await Promise.all(
