@@ -2,12 +2,25 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { countryCodes } from './src/classes/country_code_picker/country_codes.ts';
+import { appName } from './tools/app_name.mjs';
 import { flagAssets } from './tools/flag_assets.mjs';
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export default defineConfig({
-  plugins: [react(), flagAssets({ codes: countryCodes.map((row) => row.code) })],
+  plugins: [
+    react(),
+    flagAssets({ codes: countryCodes.map((row) => row.code) }),
+    {
+      name: 'app-name',
+      transformIndexHtml: (html) => html.replace('%APP_NAME%', escapeHtml(appName)),
+    },
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_NAME__: JSON.stringify(appName),
   },
   build: {
     target: 'es2022',

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { loadEnv } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -17,8 +18,25 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** Answers the consent form of a first start as a user refusing everything would. */
+// The build carries whatever settings the environment of the test run has.
+const buildEnv = loadEnv('production', process.cwd(), 'VITE_');
+
+/** Whether the build names a Firebase project, and so can collect anything at all. */
+export const buildHasFirebase = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_APP_ID',
+  'VITE_FIREBASE_PROJECT_ID',
+].every((key) => (buildEnv[key] ?? '').trim() !== '');
+
+/** Whether a first start of the build asks for consent. */
+export const buildAsksConsent = buildHasFirebase && buildEnv.VITE_CONSENT_REQUIRED !== 'false';
+
+/**
+ * Answers the consent form of a first start as a user refusing everything would; a build that
+ * asks for no consent shows no form, and there is nothing to answer.
+ */
 export async function refuseConsent(page: Page, label = 'Reject all'): Promise<void> {
+  if (!buildAsksConsent) return;
   await page.getByRole('button', { name: label }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }

@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, refuseConsent } from './browser';
+import { buildHasFirebase, launchBrowser, phoneContext, refuseConsent } from './browser';
 import { TEST_APP_CHECK_SITE_KEY, TEST_FIREBASE } from './analytics_harness_api';
 
 let browser: Browser;
@@ -197,10 +196,6 @@ describe('analytics through the Firebase SDK', () => {
   );
 });
 
-// The build carries whatever Firebase settings the environment of the test run has.
-const buildHasFirebase =
-  Object.keys(loadEnv('production', process.cwd(), 'VITE_FIREBASE_')).length > 0;
-
 describe('the built app, offline', () => {
   async function startOffline() {
     const context = await phoneContext(browser);
@@ -215,7 +210,6 @@ describe('the built app, offline', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(inject('appUrl'));
-    // A first start shows the consent form over the main view.
     await refuseConsent(page);
     await page.getByRole('button', { name: 'Menu' }).waitFor();
     await page.waitForLoadState('networkidle');

@@ -84,7 +84,7 @@ describe('main screen', () => {
     const page = await startWithCards();
     const menu = page.getByRole('button', { name: 'Menu' });
     const entry = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
-    const drawerHeading = page.getByRole('heading', { name: 'VIMLO.' });
+    const drawerHeading = page.getByRole('heading', { name: 'TESSEL' });
 
     for (const [name, heading] of [
       ['SCANNED CARDS', 'Card Scans'],
@@ -102,9 +102,9 @@ describe('main screen', () => {
 
     await menu.click();
     await entry('GIVE FEEDBACK').click();
-    await page.getByRole('heading', { name: 'Feedback for Vimlo' }).waitFor();
+    await page.getByRole('heading', { name: 'Feedback for Tessel' }).waitFor();
     await page.goBack();
-    await page.getByRole('heading', { name: 'Feedback for Vimlo' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Feedback for Tessel' }).waitFor({ state: 'detached' });
 
     await menu.click();
     await entry('SHARE CARD').click();

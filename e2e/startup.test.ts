@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, refuseConsent } from './browser';
+import { buildAsksConsent, launchBrowser, phoneContext, refuseConsent } from './browser';
 import { boxRequest, storedCard } from './stored_records';
 
 let browser: Browser;
@@ -41,6 +41,7 @@ describe('start-up', () => {
     page.on('pageerror', (error) => errors.push(error.message));
 
     await page.goto(inject('appUrl'));
+    expect(await page.title()).toBe('Tessel');
     // CSS locators: the consent form of a first start hides the splash from the accessibility tree.
     const splash = page.locator('[role="status"][aria-label="Loading"]');
     await splash.waitFor();
@@ -50,6 +51,8 @@ describe('start-up', () => {
 
     await refuseConsent(page);
     await page.getByRole('button', { name: 'CREATE QR CODE' }).waitFor();
+    // Without a Firebase project nothing can be collected, and nothing is asked.
+    if (!buildAsksConsent) expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await splash.count()).toBe(0);
     expect(await storedStartCount(page)).toBe(1);
 

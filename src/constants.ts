@@ -2,8 +2,8 @@ import type { SxProps, Theme } from '@mui/material';
 import { Color } from './classes/color';
 import { HexColor } from './plugins/color_extension';
 
-/** The app's name as its menus show it. */
-export const kAppName = 'vimlo.';
+/** The app's one display name, wherever a user sees it. */
+export const kAppName = __APP_NAME__;
 export const kMainScreenBackgroundColor = HexColor.fromHex('FDFDFD');
 export const kAppbarTextColor = 0xdd000000;
 export const kAppbarTextStyle = {

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** The app's display name, the VITE_APP_NAME setting. */
+declare const __APP_NAME__: string;
 
 interface ImportMetaEnv {
   /** App group shared with the home-screen widget. */

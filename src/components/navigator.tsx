@@ -1,6 +1,6 @@
 import { AnimatePresence, motion, usePresence, type Variants } from 'motion/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type SyntheticEvent } from 'react';
 import { NavService, Transition, type NavEntry } from '../services/nav_service';
 import { NavPresenceContext } from './nav_presence';
 
@@ -25,9 +25,24 @@ const layer = {
   isolation: 'isolate',
 } as const;
 
+/**
+ * Swallows taps and keys aimed at an entry that is already closed and still playing its way out:
+ * a second tap on the button that closed it would act again, and close what lies below it.
+ * React events travel along the component tree, so this also reaches dialogs drawn in portals.
+ */
+function closedEntryGuard(entry: NavEntry) {
+  const swallow = (event: SyntheticEvent) => {
+    if (NavService.instance.isOpen(entry.id)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  return { onClickCapture: swallow, onPointerDownCapture: swallow, onKeyDownCapture: swallow };
+}
+
 function Screen({ entry }: { entry: NavEntry }) {
   return (
     <motion.div
+      {...closedEntryGuard(entry)}
       style={layer}
       variants={variants[entry.transition]}
       initial="enter"
@@ -48,7 +63,11 @@ function Overlay({ entry }: { entry: NavEntry }) {
     [isPresent, safeToRemove],
   );
   return (
-    <NavPresenceContext.Provider value={presence}>{entry.build()}</NavPresenceContext.Provider>
+    <NavPresenceContext.Provider value={presence}>
+      <div style={{ display: 'contents' }} {...closedEntryGuard(entry)}>
+        {entry.build()}
+      </div>
+    </NavPresenceContext.Provider>
   );
 }
 

@@ -120,6 +120,11 @@ export class NavService {
     });
   }
 
+  /** Whether the entry is still on the stack: once closed, it plays its way out and is gone. */
+  isOpen(id: number): boolean {
+    return this.stack.some((entry) => entry.id === id);
+  }
+
   get canGoBack(): boolean {
     return this.stack.length > 0;
   }

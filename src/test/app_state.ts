@@ -19,14 +19,17 @@ export async function freshStorage(): Promise<string> {
   return name;
 }
 
+/** In one action: views of the test just ended may still observe the state. */
 export function resetAppState(): void {
   const data = DataService.instance;
-  data.qrCards.clear();
-  data.contacts.clear();
-  runInAction(() => (data.settings = new SettingsData()));
-  data.cardIndex = 0;
-  data.requestedIndex = 0;
-  data.selectedIndex = 0;
+  runInAction(() => {
+    data.qrCards.clear();
+    data.contacts.clear();
+    data.settings = new SettingsData();
+    data.cardIndex = 0;
+    data.requestedIndex = 0;
+    data.selectedIndex = 0;
+  });
   SaveLoadService.instance.nameWasSplit = false;
 }
 

@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
+import { runInAction } from 'mobx';
 import { render } from 'vitest-browser-react';
 import { Navigator } from '../components/navigator';
 import { ToastOverlay } from '../components/dialogs/toast_overlay';
@@ -8,7 +9,7 @@ import { tesselTheme } from '../theme';
 
 /** Renders the navigator and the toast overlay, as the root view does, over the given screen. */
 export async function renderApp(root: () => ReactNode = () => <p>Home</p>) {
-  NavService.instance.root = root;
+  runInAction(() => (NavService.instance.root = root));
   return render(
     <ThemeProvider theme={tesselTheme}>
       <Navigator />

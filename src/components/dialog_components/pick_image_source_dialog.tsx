@@ -1,25 +1,17 @@
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import PhotoLibraryRoundedIcon from '@mui/icons-material/PhotoLibraryRounded';
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { kTileRowSx } from '../../constants';
 import { ImageSource } from '../../enums/image_source';
 import { NavService } from '../../services/nav_service';
-import { useNavPresence } from '../nav_presence';
 import { NRVListTileContainer } from '../nrv_list_tile_container';
 
 /** The bottom sheet in which the user chooses to take a photo or pick one from the gallery. */
 export function PickImageSourceDialog() {
   const { t } = useTranslation();
-  const { isPresent } = useNavPresence();
-  // A second tap while the sheet slides away would close whatever lies below it.
-  const tapped = useRef(false);
-  const pick = (source: ImageSource) => {
-    if (tapped.current || !isPresent) return;
-    tapped.current = true;
-    NavService.instance.back(source);
-  };
+  const pick = (source: ImageSource) => NavService.instance.back(source);
   const row = (source: ImageSource, icon: ReactNode, label: string) => (
     <NRVListTileContainer color="#fff">
       <ButtonBase onClick={() => pick(source)} sx={kTileRowSx}>

@@ -2,13 +2,11 @@ import { kTileRowSx } from '../../constants';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { QRCard } from '../../classes/qr_card';
 import { CardService } from '../../services/card_service';
 import { DataService } from '../../services/data_service';
 import { NavService } from '../../services/nav_service';
-import { useNavPresence } from '../nav_presence';
 import { NRVListTileContainer } from '../nrv_list_tile_container';
 
 /** How the row tells the cards apart: the first phone number with its calling code ("-" for none
@@ -27,12 +25,7 @@ function cardSubtitle(card: QRCard): string {
 /** The bottom sheet in which the user picks the card to send as a vCard file. */
 export const ShareDialog = observer(function ShareDialog() {
   const { t } = useTranslation();
-  const { isPresent } = useNavPresence();
-  // A second tap while the sheet slides away would close whatever lies below it.
-  const tapped = useRef(false);
   const share = async (card: QRCard) => {
-    if (tapped.current || !isPresent) return;
-    tapped.current = true;
     NavService.instance.back();
     await CardService.instance.share(card);
   };

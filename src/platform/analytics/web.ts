@@ -38,6 +38,11 @@ const REQUIRED = [
   ['projectId', 'VITE_FIREBASE_PROJECT_ID'],
 ] as const;
 
+/** Whether the build names a Firebase project: without one, nothing is ever collected. */
+export function firebaseConfigured(settings: FirebaseSettings = firebaseSettingsFromEnv()): boolean {
+  return REQUIRED.every(([field]) => settings[field] !== undefined);
+}
+
 // Loaded on demand: the SDK is large and must not hold up the splash.
 function loadSdk() {
   return Promise.all([import('firebase/app'), import('firebase/analytics')]);

@@ -13,6 +13,7 @@ import {
   CMP_SDK_ID_KEY,
   CMP_SDK_VERSION_KEY,
   CONSENT_FORM_VERSION,
+  envConsentRequired,
   GDPR_APPLIES_KEY,
   POLICY_VERSION_KEY,
   TC_STRING_KEY,
@@ -74,6 +75,20 @@ describe('consent status', () => {
     const platform = new WebConsentPlatform({ consentRequired });
     await platform.requestConsentInfoUpdate();
     expect(await platform.getConsentStatus()).toBe(status);
+  });
+
+  const project = {
+    VITE_FIREBASE_API_KEY: 'key',
+    VITE_FIREBASE_APP_ID: '1:2:web:3',
+    VITE_FIREBASE_PROJECT_ID: 'demo',
+  };
+  it.each<[string, Partial<ImportMetaEnv>, boolean]>([
+    ['no Firebase project', {}, false],
+    ['a project without its app id', { ...project, VITE_FIREBASE_APP_ID: ' ' }, false],
+    ['a Firebase project', project, true],
+    ['a project where the region needs none', { ...project, VITE_CONSENT_REQUIRED: 'false' }, false],
+  ])('is required by a build with %s: %s', (_, env, required) => {
+    expect(envConsentRequired(env as ImportMetaEnv)).toBe(required);
   });
 
   it('is unknown before the first refresh and obtained once the user has chosen', async () => {

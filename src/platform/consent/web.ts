@@ -7,6 +7,7 @@ import {
 } from '../../classes/iab_tcf_v2_reader';
 import { ALL_PURPOSES, PurposesConsent } from '../../enums/purposes_consent';
 import { NavService } from '../../services/nav_service';
+import { firebaseConfigured, firebaseSettingsFromEnv } from '../analytics/web';
 import { preferences } from '../preferences';
 import { ConsentForm } from './consent_form';
 import type { ConsentPlatform, ConsentStatus } from './definitions';
@@ -65,8 +66,9 @@ class LocalVendorList extends GVL {
   }
 }
 
-function envConsentRequired(): boolean {
-  return import.meta.env.VITE_CONSENT_REQUIRED !== 'false';
+/** A build without a Firebase project collects nothing, so there is nothing to consent to. */
+export function envConsentRequired(env: ImportMetaEnv = import.meta.env): boolean {
+  return env.VITE_CONSENT_REQUIRED !== 'false' && firebaseConfigured(firebaseSettingsFromEnv(env));
 }
 
 function envCmpId(): number {

@@ -51,6 +51,12 @@ describe('LoadingScreen', () => {
     async (_, consent, analytics) => {
       setConsentPlatform(consent);
       setAnalyticsPlatform(analytics);
+      // Every state the screen passes through, not only the last: one frame of an error counts.
+      let errorShown = false;
+      const watch = new MutationObserver(() => {
+        errorShown ||= document.body.textContent?.includes('Error') ?? false;
+      });
+      watch.observe(document.body, { childList: true, subtree: true, characterData: true });
       const started = performance.now();
       await render(<LoadingScreen />);
       await expect.element(page.getByRole('status', { name: 'Loading' })).toBeVisible();
@@ -60,7 +66,8 @@ describe('LoadingScreen', () => {
       const shown = performance.now() - started;
       expect(shown).toBeGreaterThanOrEqual(SPLASH_MIN_MS);
       expect(shown).toBeLessThan(SPLASH_MIN_MS + 1000);
-      await expect.element(page.getByText('Error')).not.toBeInTheDocument();
+      watch.disconnect();
+      expect(errorShown).toBe(false);
     },
   );
 });

@@ -11,6 +11,8 @@ export const LoadingScreen = observer(function LoadingScreen() {
   const controller = useController(() => new LoadingScreenController());
   const { t } = useTranslation();
   switch (controller.loadState) {
+    // The start-up work begins after the first frame; that frame belongs to the splash too.
+    case 'notStarted':
     case 'waiting':
       return <SplashScreen />;
     case 'done':

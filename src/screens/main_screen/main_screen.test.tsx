@@ -153,6 +153,8 @@ describe('MainScreen with cards', () => {
     await startWith([namedCard('Anna')]);
     await editButton.click();
     await expect.element(page.getByRole('heading', { name: 'Edit Card' })).toBeVisible();
+    // Leaving by Cancel: a save would still be landing when the next test starts.
+    await page.getByRole('button', { name: 'CANCEL' }).click();
   });
 
   it('counts the new card as one more than those shown when adding one', async () => {
@@ -165,6 +167,7 @@ describe('MainScreen with cards', () => {
       await expect
         .poll(() => analytics.firebase.events.find((e) => e.name === 'CardAdded')?.params)
         .toEqual({ currentCardCount: '3' });
+      await page.getByRole('button', { name: 'CANCEL' }).click();
     } finally {
       await analytics.withdraw();
     }
@@ -258,7 +261,7 @@ describe('MainScreen start-up', () => {
 describe('TSDrawer', () => {
   const openMenu = async () => {
     await page.getByRole('button', { name: 'Menu' }).click();
-    await expect.element(page.getByRole('heading', { name: 'VIMLO.' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'TESSEL' })).toBeVisible();
   };
   const entry = (name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
 
@@ -272,7 +275,7 @@ describe('TSDrawer', () => {
     await openMenu();
     await entry(name).click();
     await expect.element(page.getByRole('heading', { name: heading })).toBeVisible();
-    await expect.element(page.getByRole('heading', { name: 'VIMLO.' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'TESSEL' })).not.toBeInTheDocument();
     expect(logs.mock.calls).toEqual(logged ? [[logged]] : []);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(indicator).toHaveTextContent('Card - 1');
@@ -282,7 +285,7 @@ describe('TSDrawer', () => {
     await startWith([]);
     await openMenu();
     await entry('SETTINGS').click();
-    await expect.element(page.getByText(`vimlo. ${data.version}`)).toBeVisible();
+    await expect.element(page.getByText(`Tessel ${data.version}`)).toBeVisible();
   });
 
   it('opens the feedback sheet', async () => {
@@ -290,7 +293,7 @@ describe('TSDrawer', () => {
     await startWith([]);
     await openMenu();
     await entry('GIVE FEEDBACK').click();
-    await expect.element(page.getByRole('heading', { name: 'Feedback for Vimlo' })).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Feedback for Tessel' })).toBeVisible();
     expect(DialogService.instance.isBottomDialogShown).toBe(true);
     expect(logs.mock.calls).toEqual([['Give Feedback']]);
   });
@@ -324,7 +327,7 @@ describe('TSDrawer', () => {
     await startWith([]);
     await openMenu();
     history.back();
-    await expect.element(page.getByRole('heading', { name: 'VIMLO.' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'TESSEL' })).not.toBeInTheDocument();
     await expect.element(page.getByRole('button', { name: 'SCAN CARD' })).toBeVisible();
   });
 });

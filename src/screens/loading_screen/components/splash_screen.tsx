@@ -1,5 +1,6 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
 import { useTranslation } from 'react-i18next';
+import { kAppName } from '../../../constants';
 import { HexColor } from '../../../plugins/color_extension';
 
 const nameGradient = `linear-gradient(to right, ${HexColor.fromHex('365EB0').toCss()}, ${HexColor.fromHex('4D96CF').toCss()})`;
@@ -23,7 +24,7 @@ export function SplashScreen() {
           justifyContent: 'center',
         }}
       >
-        <Box component="img" src="assets/images/logo_360.png" alt="Tessel" sx={{ width: 100 }} />
+        <Box component="img" src="assets/images/logo_360.png" alt={kAppName} sx={{ width: 100 }} />
         <Box sx={{ height: 10 }} />
         <LinearProgress sx={{ width: 100, height: 4, borderRadius: '10px' }} />
       </Box>
