@@ -168,7 +168,13 @@ const ALL_PAGES = {
 // `npm run bench -- qr` runs only the pages named.
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((name) => !(name in ALL_PAGES));
-if (unknown.length > 0) throw new Error(`No bench page named ${unknown.join(', ')}`);
+if (unknown.length > 0) {
+  // A typo is the caller's, not the script's: one line naming the pages there are, no stack.
+  console.error(
+    `No bench page named ${unknown.join(', ')}; the pages are: ${Object.keys(ALL_PAGES).join(', ')}`,
+  );
+  process.exit(2);
+}
 const PAGES = Object.fromEntries(
   Object.entries(ALL_PAGES).filter(([name]) => wanted.length === 0 || wanted.includes(name)),
 );

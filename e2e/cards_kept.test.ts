@@ -40,7 +40,7 @@ const label = (page: Page) => page.getByTestId('carousel-index');
 async function faceShown(page: Page): Promise<string> {
   return page.evaluate(() => {
     const centre = window.innerWidth / 2;
-    const faces = [...document.querySelectorAll<HTMLElement>('[data-testid="card-face"]')];
+    const faces = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="card-face"]'));
     const shown = faces.find((face) => {
       const box = face.getBoundingClientRect();
       return box.left < centre && box.right > centre;

@@ -10,6 +10,7 @@ import { analyticsPlatform, setAnalyticsPlatform } from '../platform/analytics';
 import { crashReporting, setCrashReporting } from '../platform/crash_reporting';
 import { preferences, setPreferences } from '../platform/preferences';
 import { freshStorage } from '../test/app_state';
+import { allowConsole } from '../test/console_guard';
 import {
   FakeAnalyticsPlatform,
   FakeCrashReporting,
@@ -165,7 +166,6 @@ describe('SaveQRCode parameters', () => {
     data().qrCards.replace([filled()]);
     data().setCardIndex(1);
     const params = await service.saveQRCodeParams();
-    const vCard = await QRCodeService.instance.getQrCodeData(data().getActiveQRCard());
     expect(params).toEqual({
       countEmails: '0',
       countPhone: '0',
@@ -185,7 +185,8 @@ describe('SaveQRCode parameters', () => {
       defaultColorUsed: 'true',
       gradiantUsed: 'true',
       gradiantColorValue: '10',
-      length: lengthBucket(vCard.length),
+      // BEGIN:VCARD, VERSION:3.0 and END:VCARD alone: 33 characters.
+      length: '26-50',
     });
     expect(Object.keys(params)[0]).toBe('countEmails');
   });
@@ -194,7 +195,6 @@ describe('SaveQRCode parameters', () => {
     const card = filled();
     data().qrCards.replace([card]);
     data().setCardIndex(0);
-    const vCard = await QRCodeService.instance.getQrCodeData(card);
     expect(await service.saveQRCodeParams()).toEqual({
       countEmails: '1',
       countPhone: '2',
@@ -214,11 +214,32 @@ describe('SaveQRCode parameters', () => {
       defaultColorUsed: 'false',
       gradiantUsed: 'false',
       gradiantColorValue: '14',
-      length: lengthBucket(vCard.length),
+      // Name, company, job, two phones, an e-mail, three URLs, the address: 251 characters.
+      length: '251-275',
     });
     card.qrCodeData.addressData = new AddressData({ state: 'HB' });
     expect((await service.saveQRCodeParams()).addressUsed).toBe('false');
   });
+
+  // A card holding only a company of n characters has a vCard of 38 + n characters.
+  it.each([
+    [12, 50, '26-50'],
+    [13, 51, '51-75'],
+    [37, 75, '51-75'],
+    [38, 76, '76-100'],
+    [287, 325, '301-325'],
+    [288, 326, '326-350'],
+  ])(
+    'logs a card with a company of %i characters (vCard of %i) as length %s',
+    async (companyLength, vCardLength, bucket) => {
+      const company = 'x'.repeat(companyLength);
+      const card = new QRCard({ qrCodeData: new QRCodeData({ company }) });
+      data().qrCards.replace([card]);
+      data().setCardIndex(0);
+      expect(QRCodeService.instance.getQrCodeText(card)).toHaveLength(vCardLength);
+      expect((await service.saveQRCodeParams()).length).toBe(bucket);
+    },
+  );
 
   it.each([
     [1, '1-25'],
@@ -242,6 +263,7 @@ describe('crash reports', () => {
   }
 
   it('swallows an unhandled rejection without consent and records it with consent', async () => {
+    allowConsole('error', /PromiseRejectionEvent/);
     await service.initCrashlytics();
     const swallowed = await rejectUnhandled(new Error('lost connection'));
     expect(swallowed.defaultPrevented).toBe(true);
@@ -260,6 +282,7 @@ describe('crash reports', () => {
   });
 
   it('records a rendering error with what React collected, and shows "Error"', async () => {
+    allowConsole('error', /bad card|The above error occurred in the <Broken> component/);
     await storeConsent('10000000010');
     await service.initCrashlytics();
     function Broken(): never {

@@ -1,7 +1,5 @@
 import { page } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import de from '../../public/assets/translations/de.json';
-import fr from '../../public/assets/translations/fr.json';
 import { DialogType } from '../enums/dialog_type';
 import i18n from '../i18n';
 import { deviceLocale, setDeviceLocale } from '../platform/device_locale';
@@ -15,6 +13,14 @@ import { LocaleService } from './locale_service';
 import { SaveLoadService } from './save_load_service';
 import { MainScreen } from '../screens/main_screen/main_screen';
 
+/** A translation file as the app fetches it at run time, to compare the shown texts with. */
+async function translations(code: string): Promise<Record<string, string>> {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/translations/${code}.json`);
+  return (await response.json()) as Record<string, string>;
+}
+
+const de = await translations('de');
+const fr = await translations('fr');
 const locale = LocaleService.instance;
 const data = DataService.instance;
 const realDevice = deviceLocale();
