@@ -101,7 +101,7 @@ async function main(): Promise<BenchResult> {
   );
   clear();
   const sample = vCard(card(1));
-  const { size } = qrModulesPath(sample, 'L');
+  const { size } = qrModulesPath(sample, 'L')!;
   return {
     runs: RUNS,
     warmups: WARMUPS,

@@ -105,10 +105,10 @@ describe('card editor', () => {
     await page.getByRole('textbox', { name: 'Last Name' }).fill('Vogel');
 
     const phone = page.getByRole('textbox', { name: /^Phone Number/ });
+    // A number typed with its calling code sets the row's country and keeps the rest.
     await phone.first().pressSequentially('+49 (170) 1234567');
-    expect(await phone.first().inputValue()).toBe('491701234567');
-    await phone.first().fill('1701234567');
-    await chooseCountry(page, 'Phone Number - Work', 'germ', 'Germany');
+    expect(await phone.first().inputValue()).toBe('1701234567');
+    await phone.first().locator('..').getByRole('button', { name: /\+49$/ }).waitFor();
     await chooseType(page, 0, 'Mobile');
     await page.getByRole('button', { name: 'Add Phone Number', exact: true }).click();
     await phone.nth(1).fill('2125550100');

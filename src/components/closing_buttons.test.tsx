@@ -93,8 +93,18 @@ function editorDialog(method: 'showHexCodeDialog' | 'showColorChangeDialog'): ()
 }
 
 const cases: Case[] = [
-  { name: 'Delete in the delete dialog', open: deleteDialog, button: () => button('Delete'), runs: 1 },
-  { name: 'Cancel in the delete dialog', open: deleteDialog, button: () => button('Cancel'), runs: 0 },
+  {
+    name: 'Delete in the delete dialog',
+    open: deleteDialog,
+    button: () => button('Delete'),
+    runs: 1,
+  },
+  {
+    name: 'Cancel in the delete dialog',
+    open: deleteDialog,
+    button: () => button('Cancel'),
+    runs: 0,
+  },
   {
     name: 'App Settings in the permission dialog',
     open: permissionDialog,

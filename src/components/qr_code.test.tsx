@@ -88,20 +88,45 @@ describe('QRCode', () => {
     expect(code.width).toBeCloseTo(300 - 2 * 30, 0);
   });
 
-  it.each<[string, 'L' | 'M', QRCodeDesignFields]>([
-    ['a Classic card with its logo', 'M', { cardStyle: CardStyle.Classic, showLogo: true }],
-    ['a Modern card with its logo', 'M', { cardStyle: CardStyle.Modern, showLogo: true }],
-    ['a 3D card, whose face draws no logo over the code', 'L', { showLogo: true }],
-    ['a card without logo', 'L', { cardStyle: CardStyle.Classic }],
+  const faceLogo = { size: 41, margin: 5 };
+  it.each<[string, 'L' | 'M', QRCodeDesignFields, typeof faceLogo | undefined]>([
+    [
+      'a Classic card with its logo over the code',
+      'M',
+      { cardStyle: CardStyle.Classic, showLogo: true },
+      faceLogo,
+    ],
+    [
+      'a Classic card with a logo, drawn without it (the big view)',
+      'L',
+      { cardStyle: CardStyle.Classic, showLogo: true },
+      undefined,
+    ],
+    [
+      'a Modern card with a logo, drawn without it (the big view)',
+      'L',
+      { cardStyle: CardStyle.Modern, showLogo: true },
+      undefined,
+    ],
+    ['a card without logo, where a logo could go', 'L', { cardStyle: CardStyle.Classic }, faceLogo],
     [
       'a card whose new logo is still a temporary file',
       'L',
       { cardStyle: CardStyle.Classic, showLogo: true, logoImage: '/tmp/logo.png' },
+      faceLogo,
     ],
-  ])('draws %s at level %s', async (_, level, design) => {
+  ])('draws %s at level %s', async (_, level, design, logo) => {
     const subject = card({ logoImage: 'logo.png', ...design });
-    const { svg } = await renderCode(subject);
+    const screen = await render(
+      <div style={{ width: 300 }}>
+        <QRCode card={subject} logo={logo} />
+      </div>,
+    );
     const text = QRCodeService.instance.getQrCodeText(subject);
-    expect(svg.querySelector('path')!.getAttribute('d')).toBe(qrModulesPath(text, level).path);
+    const drawn = screen.container.querySelector('svg path')!.getAttribute('d');
+    expect(drawn).toBe(qrModulesPath(text, level)!.path);
+    expect(screen.container.querySelector('[data-testid="qr-code-overlay"]') !== null).toBe(
+      level === 'M',
+    );
   });
 });

@@ -1,8 +1,8 @@
 import type { QRCard } from '../classes/qr_card';
-import { qrLevelFor } from '../classes/utils/qr_modules';
 import { CardStyle } from '../enums/card_style';
 import { QRCodeService } from '../services/qr_code_service';
 import { QRCodeSvg, type QRFill } from './qr_code_svg';
+import { logoOverlay, type LogoSize } from './qr_logo';
 
 /** Classic codes are painted in the card colours, all others black. */
 function codeLook(card: QRCard): { margin: number; fill: QRFill } {
@@ -21,8 +21,9 @@ const centred = {
   justifyContent: 'center',
 } as const;
 
-/** The card's QR code, centred in its space and as wide as the space allows. */
-export function QRCode({ card }: { card: QRCard }) {
+/** The card's QR code, centred in its space and as wide as the space allows; with `logo`, the
+ * card's logo of that size over its middle. */
+export function QRCode({ card, logo }: { card: QRCard; logo?: LogoSize }) {
   const { margin, fill } = codeLook(card);
   return (
     <div style={centred}>
@@ -30,7 +31,7 @@ export function QRCode({ card }: { card: QRCard }) {
         text={QRCodeService.instance.getQrCodeText(card)}
         margin={margin}
         fill={fill}
-        level={qrLevelFor(card)}
+        logo={logo && logoOverlay(card, logo)}
       />
     </div>
   );

@@ -4,7 +4,6 @@ import { AddressData } from '../classes/address_data';
 import { QRCard } from '../classes/qr_card';
 import { QRCodeData, type QRCodeDataFields } from '../classes/qr_code_data';
 import { QRCodeDesign, type QRCodeDesignFields } from '../classes/qr_code_design';
-import { qrLevelFor } from '../classes/utils/qr_modules';
 import { CardStyle } from '../enums/card_style';
 import { files } from '../platform/files';
 import { QRCodeService } from '../services/qr_code_service';
@@ -12,6 +11,7 @@ import { SaveLoadService } from '../services/save_load_service';
 import { freshStorage } from '../test/app_state';
 import { decodeQrIn, screenshotOf } from '../test/qr_decode';
 import { QRCode } from './qr_code';
+import { logoOverlay } from './qr_logo';
 import { QRCodeOverlay } from './qr_code_overlay';
 import { QRCodeSvg } from './qr_code_svg';
 
@@ -179,10 +179,7 @@ function longCard(design: QRCodeDesignFields): QRCard {
 function ClassicCode({ card: subject }: { card: QRCard }) {
   return (
     <div data-testid="qr-area" style={{ width: 300, position: 'relative', background: '#fff' }}>
-      <QRCode card={subject} />
-      <Centred>
-        <QRCodeOverlay card={subject} size={41} margin={5} />
-      </Centred>
+      <QRCode card={subject} logo={{ size: 41, margin: 5 }} />
     </div>
   );
 }
@@ -195,27 +192,8 @@ function ModernCode({ card: subject }: { card: QRCard }) {
         text={QRCodeService.instance.getQrCodeText(subject)}
         margin={10}
         fill="#000"
-        level={qrLevelFor(subject)}
+        logo={logoOverlay(subject, { size: 47, margin: 7 })}
       />
-      <Centred>
-        <QRCodeOverlay card={subject} size={47} margin={7} />
-      </Centred>
-    </div>
-  );
-}
-
-function Centred({ children }: { children: React.ReactNode }) {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {children}
     </div>
   );
 }

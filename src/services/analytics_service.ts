@@ -84,7 +84,8 @@ export class AnalyticsService {
     this.installCrashHandlers(allowed);
   }
 
-  /** Called by the root view's error boundary with what React collected. */
+  /** Called by the error boundaries, the root view's and those around each card face, with what
+   * React collected. */
   onFrameworkError(error: unknown, context?: string): void {
     this.frameworkErrorHandler(error, context);
   }

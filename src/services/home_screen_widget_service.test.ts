@@ -146,8 +146,9 @@ describe('HomeScreenWidgetService.setAndSaveCardWidget', () => {
   });
 
   it('keeps the previous picture when drawing fails and still hands over the lists', async () => {
-    // No QR code holds a note this long, so the layout cannot be drawn.
-    const card = new QRCard({ qrCodeData: new QRCodeData({ note: 'x'.repeat(4000) }) });
+    // A record broken past drawing, as a damaged store could hand over: its phone list is gone.
+    const broken = Object.assign(new QRCodeData(), { tel: undefined as unknown as string[] });
+    const card = new QRCard({ qrCodeData: broken });
     showCards([card]);
     const path = `${documents}/${card.uuid}.png`;
     await files().write(path, new Blob(['previous picture'], { type: 'image/png' }));

@@ -107,11 +107,12 @@ export class ImageService {
   }
 
   /**
-   * Lets the user choose a square of the picture at the path on the crop screen; that square, as a
-   * JPEG of at most 1080 pixels a side, goes into a new file in the cache directory, whose path is
-   * returned. Undefined when the user cancels or the crop fails; nothing is written then.
+   * Lets the user frame a rectangle of the picture at the path on the crop screen, at first the
+   * whole picture; that rectangle, as a JPEG whose longer side is at most 1080 pixels, goes into a
+   * new file in the cache directory, whose path is returned. Undefined when the user cancels or
+   * the crop fails; nothing is written then.
    */
-  async cropSquare(path: string): Promise<string | undefined> {
+  async cropImage(path: string): Promise<string | undefined> {
     const selection = await NavService.instance.to<CropSelection>(() =>
       createElement(ImageCropScreen, { path }),
     );

@@ -24,7 +24,9 @@ export function allowConsole(kind: Kind, pattern: RegExp): void {
 }
 
 function text(args: unknown[]): string {
-  return args.map((arg) => (arg instanceof Error ? arg.stack ?? arg.message : String(arg))).join(' ');
+  return args
+    .map((arg) => (arg instanceof Error ? (arg.stack ?? arg.message) : String(arg)))
+    .join(' ');
 }
 
 /** Installs the guard around every test of the file that calls it. */

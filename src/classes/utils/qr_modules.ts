@@ -1,13 +1,57 @@
-import QRCodeGenerator, { type QRCodeErrorCorrectionLevel } from 'qrcode';
-import type { QRCard } from '../qr_card';
+import QRCodeGenerator from 'qrcode';
 import type { QRCodeDesign } from '../qr_code_design';
-import { CardStyle } from '../../enums/card_style';
 
-/** The dark modules as one path: each run of dark modules in a row is one rectangle. */
-export function qrModulesPath(
-  text: string,
-  level: QRCodeErrorCorrectionLevel,
-): { size: number; path: string } {
+/** The error-correction levels the app's codes are drawn at. */
+export type QRLevel = 'L' | 'M';
+
+/** What the largest code (version 40) of each level holds in byte mode. */
+const BYTES_AT_VERSION_40: Record<QRLevel, number> = { L: 2953, M: 2331 };
+
+/** How much of the largest code of a level a text takes. */
+export interface QRCapacity {
+  /** The text's bytes in UTF-8. */
+  used: number;
+  /** The bytes the largest code of the level holds. */
+  available: number;
+  /** `used` / `available`; above 1 the text does not fit. */
+  fraction: number;
+  fits: boolean;
+}
+
+/**
+ * How full a code of the level the text makes, counted as the UTF-8 bytes of byte mode, the mode a
+ * vCard is written in. The generator may pack long runs of digits or capitals tighter, so a text
+ * counted as fitting always fits, and one counted a little over might still squeeze in. Drawing
+ * goes by the same count, so a card the editor takes always draws and one it refuses never does.
+ */
+export function qrCapacity(text: string, level: QRLevel): QRCapacity {
+  const used = new TextEncoder().encode(text).length;
+  const available = BYTES_AT_VERSION_40[level];
+  return { used, available, fraction: used / available, fits: used <= available };
+}
+
+/**
+ * The error-correction level of a code, by what is drawn over it. A logo covers the middle of
+ * the code: under it a decoder misses most short vCards at level L (and some long ones); at M it
+ * reads them all. A code without a logo takes L, which holds the most.
+ */
+export function qrLevel(logoOver: boolean): QRLevel {
+  return logoOver ? 'M' : 'L';
+}
+
+export interface QRModules {
+  /** Modules per side. */
+  size: number;
+  /** The dark modules as one SVG path in module units. */
+  path: string;
+}
+
+/**
+ * The dark modules as one path, each run of dark modules in a row one rectangle; nothing when the
+ * text is too long for a code of the level.
+ */
+export function qrModulesPath(text: string, level: QRLevel): QRModules | undefined {
+  if (!qrCapacity(text, level).fits) return undefined;
   const { modules } = QRCodeGenerator.create(text, { errorCorrectionLevel: level });
   const { size, data } = modules;
   let path = '';
@@ -29,15 +73,4 @@ export function qrModulesPath(
 /** Whether a card's logo is drawn: a logo still at a temporary path ("/…") is not yet. */
 export function logoShown(design: QRCodeDesign): boolean {
   return design.showLogo && design.logoImage !== '' && !design.logoImage.startsWith('/');
-}
-
-/**
- * The error-correction level of every QR code of the card, on its face and in the big view alike.
- * The Classic and Modern faces cover the middle of the code with the logo. Under it a decoder
- * misses most short vCards at level L (and some long ones on the Modern face); at M it reads them
- * all, so those codes take M. The 3D face draws no logo over its code.
- */
-export function qrLevelFor(card: QRCard): QRCodeErrorCorrectionLevel {
-  const design = card.qrCodeDesign;
-  return logoShown(design) && design.cardStyle !== CardStyle.ThreeD ? 'M' : 'L';
 }

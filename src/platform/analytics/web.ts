@@ -39,7 +39,9 @@ const REQUIRED = [
 ] as const;
 
 /** Whether the build names a Firebase project: without one, nothing is ever collected. */
-export function firebaseConfigured(settings: FirebaseSettings = firebaseSettingsFromEnv()): boolean {
+export function firebaseConfigured(
+  settings: FirebaseSettings = firebaseSettingsFromEnv(),
+): boolean {
   return REQUIRED.every(([field]) => settings[field] !== undefined);
 }
 

@@ -86,7 +86,11 @@ describe('consent status', () => {
     ['no Firebase project', {}, false],
     ['a project without its app id', { ...project, VITE_FIREBASE_APP_ID: ' ' }, false],
     ['a Firebase project', project, true],
-    ['a project where the region needs none', { ...project, VITE_CONSENT_REQUIRED: 'false' }, false],
+    [
+      'a project where the region needs none',
+      { ...project, VITE_CONSENT_REQUIRED: 'false' },
+      false,
+    ],
   ])('is required by a build with %s: %s', (_, env, required) => {
     expect(envConsentRequired(env as ImportMetaEnv)).toBe(required);
   });

@@ -2,6 +2,8 @@ import { Box } from '@mui/material';
 import { motion } from 'motion/react';
 import { useTranslation } from 'react-i18next';
 import type { QRCard } from '../../classes/qr_card';
+import { ContainedErrorBoundary } from '../../components/contained_error_boundary';
+import { DrawingFailed } from '../../components/drawing_failed';
 import { QRCode } from '../../components/qr_code';
 import { TitleBar } from '../../components/title_bar';
 import { qrSharedId } from './qr_shared_id';
@@ -28,7 +30,12 @@ export function BigQRCodeScreen({ card }: { card: QRCard }) {
       >
         {/* As wide as the page, but never taller than the space under the bar. */}
         <motion.div layoutId={qrSharedId(card)} style={{ width: 'min(100cqw, 100cqh)' }}>
-          <QRCode card={card} />
+          <ContainedErrorBoundary
+            resetKey={card}
+            fallback={<DrawingFailed text={t('This QR code cannot be shown.')} />}
+          >
+            <QRCode card={card} />
+          </ContainedErrorBoundary>
         </motion.div>
       </Box>
     </Box>

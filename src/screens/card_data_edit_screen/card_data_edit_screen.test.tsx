@@ -7,14 +7,17 @@ import { QRCodeData } from '../../classes/qr_code_data';
 import { QRCodeDesign } from '../../classes/qr_code_design';
 import { CardStyle } from '../../enums/card_style';
 import { deviceLocale, setDeviceLocale } from '../../platform/device_locale';
+import { files } from '../../platform/files';
 import { imagePicker, setImagePicker } from '../../platform/image_picker';
 import { setSystemSettings, systemSettings } from '../../platform/system_settings';
 import { ControllerRegistry } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { HomeScreenWidgetService } from '../../services/home_screen_widget_service';
 import { NavService } from '../../services/nav_service';
+import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { freshStorage } from '../../test/app_state';
+import { pasteInto } from '../../test/clipboard';
 import { FakeImagePicker, FakeMotion } from '../../test/fake_platforms';
 import { browserBack, closeAll, renderApp } from '../../test/render_app';
 import { motionSensors, setMotionSensors } from '../../platform/motion';
@@ -93,12 +96,77 @@ describe('CardDataEditScreen form', () => {
     await expect.element(prefix).toBeVisible();
   });
 
-  it('keeps only the digits of what is typed into a phone row', async () => {
+  it.each([
+    ['+49 (170) 12', 'Germany +49', '17012'],
+    ['+44 (0)20 7946', 'United Kingdom +44', '207946'],
+    ['0044 20 7946', 'United Kingdom +44', '207946'],
+    ['+1 264 555', 'Anguilla +1264', '555'],
+    ['+1 212 555', 'United States +1', '212555'],
+    ['(030) 12-34', 'Germany +49', '0301234'],
+    ['+999 12', 'Germany +49', '99912'],
+  ])('typing %j into a phone row shows %s before %j', async (typed, country, digits) => {
     const controller = await openEditor(false);
-    await userEvent.type(field('Phone Number - Work').element(), '+49 (170) 12');
-    await expect.element(field('Phone Number - Work')).toHaveValue('4917012');
-    expect(controller.telControllers.get(0)!.text).toBe('4917012');
+    await userEvent.type(field('Phone Number - Work').element(), typed);
+    await expect.element(field('Phone Number - Work')).toHaveValue(digits);
+    await expect.element(page.getByRole('button', { name: country, exact: true })).toBeVisible();
+    expect(controller.telControllers.get(0)!.text).toBe(digits);
   });
+
+  it.each([
+    ['+44 (0)20 7946 0000', 'United Kingdom +44', '2079460000', 'TEL;TYPE=WORK:+442079460000'],
+    ['0049 170 1234567', 'Germany +49', '1701234567', 'TEL;TYPE=WORK:+491701234567'],
+    ['+1 (264) 555-0123', 'Anguilla +1264', '5550123', 'TEL;TYPE=WORK:+12645550123'],
+    ['+1 212 555 0123', 'United States +1', '2125550123', 'TEL;TYPE=WORK:+12125550123'],
+    ['+7 495 123-45-67', 'Russian Federation +7', '4951234567', 'TEL;TYPE=WORK:+74951234567'],
+    ['\u202a+33 1 23 45 67 89\u202c', 'France +33', '123456789', 'TEL;TYPE=WORK:+33123456789'],
+    ['030 1234567', 'Germany +49', '0301234567', 'TEL;TYPE=WORK:+490301234567'],
+  ])(
+    'pasting %j into a phone row shows %s before %j and writes %s',
+    async (pasted, country, digits, telLine) => {
+      await openEditor(false);
+      await pasteInto(field('Phone Number - Work').element() as HTMLInputElement, pasted);
+      await expect.element(field('Phone Number - Work')).toHaveValue(digits);
+      await expect.element(page.getByRole('button', { name: country, exact: true })).toBeVisible();
+
+      await button('SAVE').click();
+      await expect.poll(() => data.qrCards[0]?.qrCodeData.tel).toEqual([digits]);
+      const vCard = QRCodeService.instance.getQrCodeText(data.qrCards[0]).split('\n');
+      expect(vCard.filter((line) => line.startsWith('TEL'))).toEqual([telLine]);
+    },
+  );
+
+  it.each([
+    ['+44', 'de_DE', 'United Kingdom +44'],
+    ['+44', 'en_GB', 'United Kingdom +44'],
+    ['+44', 'en_JE', 'Jersey +44'],
+    ['+1', 'de_DE', 'United States +1'],
+    ['+1', 'en_US', 'United States +1'],
+    ['+1', 'en_CA', 'Canada +1'],
+    ['+1', 'es_DO', 'Dominican Republic +1'],
+    ['+7', 'de_DE', 'Russian Federation +7'],
+    ['+7', 'kk_KZ', 'Kazakhstan +7'],
+    ['+61', 'de', 'Australia +61'],
+    ['+358', 'sv_AX', 'Åland +358'],
+    ['+358', 'de_DE', 'Finland +358'],
+    ['+1787', 'en_US', 'Puerto Rico +1787'],
+    ['+49', 'en_US', 'Germany +49'],
+  ])(
+    'reopens a number stored with %s, on a phone set to %s, as %s',
+    async (dialCode, localeName, country) => {
+      setDeviceLocale({ localeName: () => localeName });
+      await startWith(
+        new QRCard({
+          qrCodeData: new QRCodeData({ tel: ['5550123'], telCountryCodes: [dialCode] }),
+        }),
+      );
+      await openEditor(true);
+      await expect.element(page.getByRole('button', { name: country, exact: true })).toBeVisible();
+
+      await button('SAVE').click();
+      await expect.poll(() => NavService.instance.canGoBack).toBe(false);
+      expect(data.qrCards[0].qrCodeData.telCountryCodes).toEqual([dialCode]);
+    },
+  );
 
   it('chooses the country of a phone row in the picker', async () => {
     const controller = await openEditor(false);
@@ -286,6 +354,32 @@ describe('CardDataEditScreen design', () => {
     expect(controller.pickerColor.value).toBe(0xff1a2b3c);
   });
 
+  it.each([
+    ['#1A2B3C', 'over the code shown', false, '1A2B3C'],
+    ['1a2b3c', 'over the code shown', false, '1a2b3c'],
+    [' #1A2B3C ', 'over the code shown', false, '1A2B3C'],
+    ['#1A2B3C', 'after the code shown', true, '1A2B3C'],
+  ])('takes the colour from %j pasted %s', async (pasted, _, atEnd, shown) => {
+    const controller = await openEditor(false);
+    await button('Color Hex Code').click();
+    const hex = page.getByRole('textbox', { name: 'Color Hex Code' });
+    await expect.element(hex).toHaveValue('146FA3');
+    await pasteInto(hex.element() as HTMLInputElement, pasted, { atEnd });
+    await expect.element(hex).toHaveValue(shown);
+    await expect
+      .poll(() => getComputedStyle(page.getByTestId('hex-color-square').element()).color)
+      .toBe('rgb(26, 43, 60)');
+
+    // Typing still stops at six digits, wherever the caret is.
+    await userEvent.type(hex.element(), 'D');
+    await userEvent.type(hex.element(), '{Home}E');
+    await expect.element(hex).toHaveValue(shown);
+    await expect.element(page.getByText('6/6')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Change Color' }).click();
+    expect(controller.mainColor.value).toBe(0xff1a2b3c);
+  });
+
   it('keeps the card colour when the picker is closed outside, and reopens at the picked colour', async () => {
     const controller = await openEditor(false);
     const before = controller.mainColor.value;
@@ -343,9 +437,9 @@ describe('CardDataEditScreen pictures', () => {
     expect(controller.showLogo).toBe(true);
   });
 
-  it('crops the profile picture square; the delete badge hides it and saving keeps the file', async () => {
+  it('crops the profile picture, at first whole; the delete badge hides it and saving keeps the file', async () => {
     setImagePicker(new FakeImagePicker(await pngFixture()));
-    await openEditor(false);
+    const controller = await openEditor(false);
     await button('Profile picture').click();
     await button('Done').click();
     // The cropped picture, loaded from its temporary file.
@@ -353,6 +447,8 @@ describe('CardDataEditScreen pictures', () => {
     await expect
       .poll(() => getComputedStyle(picture.element()).backgroundImage)
       .toMatch(/^url\("blob:/);
+    const cropped = await createImageBitmap(await files().read(controller.profileImageFile!));
+    expect([cropped.width, cropped.height]).toEqual([40, 20]);
     await button('SAVE').click();
     await expect
       .poll(() => data.qrCards[0]?.qrCodeDesign.profileImage ?? '')

@@ -14,6 +14,7 @@ import { EditScreenAppBar } from './components/edit_screen_app_bar';
 import { EditScreenColorSection } from './components/edit_screen_color_section';
 import { EditScreenProfileImage } from './components/edit_screen_profile_image';
 import { EditScreenQRCodeLogoSection } from './components/edit_screen_qr_code_logo_section';
+import { QRCapacityIndicator } from './components/qr_capacity_indicator';
 import {
   EmailFormFields,
   PhoneNumberFormFields,
@@ -118,6 +119,7 @@ export const CardDataEditScreen = observer(function CardDataEditScreen({
           </Box>
         </Box>
       </Box>
+      <QRCapacityIndicator controller={controller} />
       <SaveCancelButtons controller={controller} />
     </Box>
   );

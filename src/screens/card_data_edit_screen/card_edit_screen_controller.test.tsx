@@ -15,7 +15,7 @@ import { DataService } from '../../services/data_service';
 import { HomeScreenWidgetService } from '../../services/home_screen_widget_service';
 import { NavService } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
-import { freshStorage, rawEntries } from '../../test/app_state';
+import { freshStorage, namedCard, rawEntries } from '../../test/app_state';
 import { closeAll, renderApp } from '../../test/render_app';
 import { CardEditScreenController } from './card_edit_screen_controller';
 
@@ -93,7 +93,7 @@ describe('CardEditScreenController loading', () => {
     expect(controller.addressShown).toBe(false);
   });
 
-  it('takes a stored calling code shared by several countries as the first of them', async () => {
+  it('takes a stored calling code shared by several countries as the one most of its users are in', async () => {
     await startWith(
       new QRCard({
         qrCodeData: new QRCodeData({
@@ -105,11 +105,15 @@ describe('CardEditScreenController loading', () => {
     );
     const controller = openEditor(true);
     expect(controller.telCountryCodes.map((c) => c.name)).toEqual([
-      'Canada',
-      'Guernsey',
+      'United States',
+      'United Kingdom',
       CountryCode.none.name,
     ]);
     expect(controller.telPhoneType).toEqual(['CELL', 'HOME', 'VOICE']);
+
+    // Stored as it was: the calling code's text, not the country.
+    const card = await save(controller);
+    expect(card.qrCodeData.telCountryCodes).toEqual(['+1', '+44', '-']);
   });
 
   it('gives rows without stored entries a type and no country, and drops entries beyond the rows', async () => {
@@ -167,6 +171,32 @@ describe('CardEditScreenController saving', () => {
     // The widget picture is drawn once the card is stored.
     expect({ ...design, widgetImageSaved: false }).toEqual(defaults);
     await expect.poll(() => rawEntries(dbName, 'qrCardsBox')).toHaveLength(1);
+  });
+
+  it.each([
+    { from: 'a stored index with no card left', cards: [], index: 2, at: 0 },
+    { from: 'the empty state over a blank card', cards: [new QRCard()], index: 0, at: 1 },
+    { from: 'the add-card page', cards: [namedCard('Ada')], index: 1, at: 1 },
+  ])('stores a new card made from $from as the active and shown one', async (start) => {
+    await startWith(...start.cards);
+    data.setCardIndex(start.index);
+    const controller = new CardEditScreenController();
+    controller.onInit();
+    controller.firstNameController.setText('Nia');
+    controller.saveCallback();
+
+    await expect.poll(() => data.qrCards[start.at]?.qrCodeData.firstName).toBe('Nia');
+    expect(data.getActiveQRCard().qrCodeData.firstName).toBe('Nia');
+    expect([data.cardIndex, data.requestedIndex, data.selectedIndex]).toEqual([
+      start.at,
+      start.at,
+      start.at,
+    ]);
+    await expect
+      .poll(async () => (await rawEntries(dbName, 'qrCardsBox')).length)
+      .toBe(start.at + 1);
+    const [[, settings]] = await rawEntries(dbName, 'settingsBox');
+    expect((settings as { fields: Record<number, unknown> }).fields[5]).toBe(start.at);
   });
 
   it('keeps only the rows with text, each with its type and country', async () => {
@@ -301,6 +331,29 @@ describe('CardEditScreenController rows', () => {
     controller.addNewTel();
     expect(texts(controller, TypeSelectionType.Phone)).toEqual(['b', 'c', '']);
   });
+
+  it.each([
+    ['de_DE', 'DE', 'US'],
+    ['de_DE', 'CA', 'CA'],
+    ['en_CA', 'DE', 'CA'],
+    ['en_CA', 'US', 'US'],
+  ])(
+    'with the locale name %s, a +1 number put into a row of %s makes it %s and leaves the other row',
+    (localeName, before, after) => {
+      useLocale(localeName);
+      const controller = openEditor(false);
+      const table = controller.countryCodePicker.countryCodes;
+      const country = (code: string) => table.find((c) => c.code === code)!;
+      runInAction(() => {
+        controller.addNewTel();
+        controller.setTelCountryCode(0, country('FR'));
+        controller.setTelCountryCode(1, country(before));
+      });
+      controller.setTelText(1, '+1 416 555 0123');
+      expect(controller.telCountryCodes.map((c) => c.code)).toEqual(['FR', after]);
+      expect(texts(controller, TypeSelectionType.Phone)).toEqual(['', '4165550123']);
+    },
+  );
 
   it.each([
     [TypeSelectionType.Phone, 1, [Menu.selectType]],

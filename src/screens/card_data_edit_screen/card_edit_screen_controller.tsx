@@ -1,6 +1,7 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import {
   action,
+  computed,
   makeObservable,
   observable,
   observableRef,
@@ -11,11 +12,13 @@ import {
 import type { ReactNode } from 'react';
 import { AddressData } from '../../classes/address_data';
 import type { Color } from '../../classes/color';
+import { countryOfDialCode, readPhoneInput } from '../../classes/country_code_picker/calling_codes';
 import { CountryCode } from '../../classes/country_code_picker/country_code';
 import { FlCountryCodePicker } from '../../classes/country_code_picker/fl_country_code_picker';
 import { QRCard } from '../../classes/qr_card';
 import { QRCodeData } from '../../classes/qr_code_data';
 import { QRCodeDesign } from '../../classes/qr_code_design';
+import { qrCapacity, qrLevel, type QRCapacity } from '../../classes/utils/qr_modules';
 import { BottomSheet } from '../../components/dialogs/bottom_sheet';
 import { clearFocus, FocusNode } from '../../components/focus_node';
 import { TextController } from '../../components/text_controller';
@@ -33,6 +36,7 @@ import { DialogService } from '../../services/dialog_service';
 import { HomeScreenWidgetService } from '../../services/home_screen_widget_service';
 import { ImageService } from '../../services/image_service';
 import { NavService } from '../../services/nav_service';
+import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { MainScreenController } from '../main_screen/main_screen_controller';
 import { TypeSelectScreen } from '../type_select_screen/type_select_screen';
@@ -45,6 +49,7 @@ import { SocialMediaTypeSheet } from './components/social_media_type_sheet';
 export type RowMap = ObservableMap<number, TextController>;
 
 const DEFAULT_TYPE = 'WORK';
+export const HEX_DIGITS = 6;
 const THREE_D_HINT_MS = 3000;
 
 /** Whether the path names a picture; the path made for a card without one ends in "/". */
@@ -140,6 +145,7 @@ export class CardEditScreenController implements ScreenController {
       removeRow: action,
       setType: action,
       setTelCountryCode: action,
+      setTelText: action,
       setCardSelectedStyle: action,
       setShowLogo: action,
       setShowProfilePic: action,
@@ -153,10 +159,12 @@ export class CardEditScreenController implements ScreenController {
       applyPickerColor: action,
       prepareHexCodeDialog: action,
       setHexCode: action,
+      pasteHexCode: action,
       applyHexColor: action,
       setProfileImage: action,
       setLogoImage: action,
       saveCallback: action,
+      qrCapacity: computed,
     });
   }
 
@@ -383,11 +391,7 @@ export class CardEditScreenController implements ScreenController {
       favoriteCodes: region === '-' ? [] : [region],
       favoriteIcon: <BookmarkIcon fontSize="small" />,
     });
-    const countries = this.countryCodePicker.countryCodes;
-    // A calling code shared by several countries stands for the first of them in the table.
-    const codes = stored.map(
-      (dialCode) => countries.find((c) => c.dialCode === dialCode) ?? CountryCode.none,
-    );
+    const codes = stored.map((dialCode) => countryOfDialCode(dialCode, region) ?? CountryCode.none);
     if (codes.length === 0) codes.push(this.getLocalCountryCode());
     // Rows without a stored code keep their number as it was, without a country.
     const rows = this.telControllers.size;
@@ -398,6 +402,19 @@ export class CardEditScreenController implements ScreenController {
 
   setTelCountryCode(key: number, country: CountryCode): void {
     this.telCountryCodes[key] = country;
+  }
+
+  /**
+   * Takes what was typed or pasted into the phone row: a leading international calling code
+   * becomes the row's country (one it already is stays), the field keeps the national number.
+   */
+  setTelText(key: number, text: string): void {
+    const input = readPhoneInput(text);
+    if (input.dialCode !== undefined && this.telCountryCodes[key]?.dialCode !== input.dialCode) {
+      this.telCountryCodes[key] =
+        countryOfDialCode(input.dialCode, this.getLocal()) ?? CountryCode.none;
+    }
+    this.getTextEditingController(key, this.telControllers).setText(input.text);
   }
 
   /** Opens the country picker for the phone row; a dismissed picker keeps the country. */
@@ -476,11 +493,25 @@ export class CardEditScreenController implements ScreenController {
     this.tempDialogColor = this.mainColor;
   }
 
-  /** Keeps only hexadecimal digits, at most six; six of them make the dialog's colour. */
+  /**
+   * Keeps only hexadecimal digits; a change that would make more than six is not taken, so typing
+   * stops at six. Six of them make the dialog's colour.
+   */
   setHexCode(text: string): void {
-    const digits = text.replace(/[^0-9a-fA-F]/g, '').slice(0, 6);
+    const digits = text.replace(/[^0-9a-fA-F]/g, '');
+    if (digits.length > HEX_DIGITS) return;
     this.hexCodeController.setText(digits);
-    if (digits.length === 6) this.tempDialogColor = HexColor.fromHex(digits);
+    if (digits.length === HEX_DIGITS) this.tempDialogColor = HexColor.fromHex(digits);
+  }
+
+  /**
+   * A whole colour code pasted, such as "#1A2B3C", replaces the field's text wherever the caret
+   * stands; true when it did, so that the paste itself is not also inserted.
+   */
+  pasteHexCode(text: string): boolean {
+    const code = /^#?([0-9a-fA-F]{6})$/.exec(text.trim());
+    if (code) this.setHexCode(code[1]);
+    return code !== null;
   }
 
   applyHexColor(): void {
@@ -512,12 +543,15 @@ export class CardEditScreenController implements ScreenController {
     this.showLogo = true;
   }
 
-  /** A picture from the gallery, cropped square; a cancelled pick or crop changes nothing. */
+  /**
+   * A picture from the gallery, cropped to the rectangle the user frames (at first the whole
+   * picture); a cancelled pick or crop changes nothing.
+   */
   async getAndEditProfileImage(): Promise<void> {
     const picked = await ImageService.instance.pickImage(ImageSource.Gallery);
     if (picked.kind === 'denied') return this.showImagePermissionDialog();
     if (picked.kind !== 'picked') return;
-    const cropped = await ImageService.instance.cropSquare(picked.path);
+    const cropped = await ImageService.instance.cropImage(picked.path);
     void ImageService.instance.discard(picked.path);
     if (cropped !== undefined) this.setProfileImage(cropped);
   }
@@ -535,8 +569,17 @@ export class CardEditScreenController implements ScreenController {
     NavService.instance.back();
   }
 
-  /** Closes the editor, which saves; the event describes the card as it was before. */
+  /**
+   * Closes the editor, which saves; the event describes the card as it was before. A card too big
+   * for its QR code is not saved this way: the editor stays open and says why.
+   */
   savePressed(): void {
+    if (!this.qrCapacity.fits) {
+      DialogService.instance.showToastMessage(
+        i18n.t('Too much text for the QR code. Shorten the texts to save the card.'),
+      );
+      return;
+    }
     this.leaveWithoutSaving = false;
     void AnalyticsService.instance.logSaveQRCodeEvent();
     NavService.instance.back();
@@ -549,11 +592,43 @@ export class CardEditScreenController implements ScreenController {
 
   /** The form as the card's new data and design, stored for the active or a new card. */
   saveCallback(): void {
+    this.editedData = this.formData();
+    this.editedDesign = new QRCodeDesign({
+      showProfilePic: this.showProfilePic,
+      showLogo: this.showLogo,
+      overlayLogoWithColor: this.overlayLogoWithColor,
+      logoBackgroundHighlightColor: this.logoBackgroundHighlightColor,
+      mainColorWithGradient: this.mainColorWithGradient,
+      gradientValue: this.gradientValue,
+      mainColorValue: this.mainColor.value,
+      profileImage: this.profileImageFile ?? '',
+      logoImage: this.logoImageFile ?? '',
+      profileImageChanged: this.profileImageChanged,
+      logoImageChanged: this.logoImageChanged,
+      cardStyle: this.cardSelectedStyle,
+      widgetImageSaved: false,
+    });
+    if (!this.isEdit) this.addNewCard();
+    void this.saveCard();
+  }
+
+  /**
+   * How full the card's QR code would be with the form as it is. A logo that will be shown goes
+   * over the code of the widget picture whatever the style, so the card's codes have the room of
+   * the level under a logo then.
+   */
+  get qrCapacity(): QRCapacity {
+    const text = QRCodeService.instance.getQrCodeText(new QRCard({ qrCodeData: this.formData() }));
+    return qrCapacity(text, qrLevel(this.showLogo && hasPicture(this.logoImageFile)));
+  }
+
+  /** The card's data as the form holds it: rows without text are left out. */
+  formData(): QRCodeData {
     const tel = this.keptRows(this.telControllers);
     const email = this.keptRows(this.emailControllers);
     const social = this.keptRows(this.socialMediaControllers);
     const texts = (map: RowMap, keys: number[]) => keys.map((key) => map.get(key)!.text);
-    this.editedData = new QRCodeData({
+    return new QRCodeData({
       cardName: this.cardNameController.text,
       firstName: this.firstNameController.text,
       lastName: this.lastNameController.text,
@@ -576,23 +651,6 @@ export class CardEditScreenController implements ScreenController {
         state: this.stateController.text,
       }),
     });
-    this.editedDesign = new QRCodeDesign({
-      showProfilePic: this.showProfilePic,
-      showLogo: this.showLogo,
-      overlayLogoWithColor: this.overlayLogoWithColor,
-      logoBackgroundHighlightColor: this.logoBackgroundHighlightColor,
-      mainColorWithGradient: this.mainColorWithGradient,
-      gradientValue: this.gradientValue,
-      mainColorValue: this.mainColor.value,
-      profileImage: this.profileImageFile ?? '',
-      logoImage: this.logoImageFile ?? '',
-      profileImageChanged: this.profileImageChanged,
-      logoImageChanged: this.logoImageChanged,
-      cardStyle: this.cardSelectedStyle,
-      widgetImageSaved: false,
-    });
-    if (!this.isEdit) this.addNewCard();
-    void this.saveCard();
   }
 
   /** The keys of the rows that hold text, in order. */
@@ -602,10 +660,15 @@ export class CardEditScreenController implements ScreenController {
     );
   }
 
+  /**
+   * Appends a blank card and makes it the active, shown and stored one. Setting only the active
+   * index would leave an older requested index (the add-card page, or one stored for cards that
+   * are gone) in force, and the save would then find no card to fill.
+   */
   private addNewCard(): void {
     const data = DataService.instance;
     data.qrCards.push(new QRCard());
-    data.cardIndex = data.qrCards.length - 1;
+    data.setCardIndex(data.qrCards.length - 1);
   }
 
   /**

@@ -43,6 +43,9 @@ async function grid(file: Blob): Promise<string[]> {
   );
 }
 
+/** The same row four times: a picture whose colours change only from left to right. */
+const rows = (row: string) => [row, row, row, row];
+
 async function cacheNames(): Promise<string[]> {
   const { files: entries } = await Filesystem.readdir({ path: '', directory: Directory.Cache });
   return entries.map((entry) => entry.name).sort();
@@ -52,7 +55,7 @@ async function cacheNames(): Promise<string[]> {
 async function openCrop(picture: Blob) {
   const path = `${await files().cachePath()}/source_${crypto.randomUUID()}.png`;
   await files().write(path, picture);
-  const cropped = ImageService.instance.cropSquare(path);
+  const cropped = ImageService.instance.cropImage(path);
   await expect.element(page.getByRole('button', { name: 'Done' })).toBeEnabled();
   return { cropped };
 }
@@ -63,59 +66,90 @@ beforeEach(async () => {
 
 afterEach(closeAll);
 
+/** Drags the frame's handle by (dx, dy) screen pixels, as a finger or mouse would. */
+async function dragHandle(name: string, dx: number, dy: number): Promise<void> {
+  const handle = page.getByTestId(`frame-handle-${name}`);
+  const area = page.getByRole('main');
+  const from = handle.element().getBoundingClientRect();
+  const origin = area.element().getBoundingClientRect();
+  await userEvent.dragAndDrop(handle, area, {
+    targetPosition: {
+      x: from.left + from.width / 2 - origin.left + dx,
+      y: from.top + from.height / 2 - origin.top + dy,
+    },
+  });
+}
+
+const press = (name: string) => userEvent.click(page.getByRole('button', { name }));
+
 describe('ImageCropScreen', () => {
-  it.each<[string, [number, number], () => Promise<void>, number, string[]]>([
+  it.each<[string, [number, number], () => Promise<void>, [number, number], string[]]>([
+    // The pictures fit the screen, so one screen pixel is one picture pixel.
+    ['the whole picture as first framed', [300, 200], async () => {}, [300, 200], rows('RRBB')],
     [
-      'the square as first placed',
-      [200, 100],
-      async () => {},
-      100,
-      ['RRBB', 'RRBB', 'RRBB', 'RRBB'],
+      'the right edge dragged in: the left edge keeps its place',
+      [300, 200],
+      () => dragHandle('right', -50, 0),
+      [200, 200],
+      rows('RRRB'),
     ],
     [
-      'the square moved to the right end',
-      [200, 100],
-      // Each arrow key moves the picture by one screen pixel, here also one picture pixel.
-      () => userEvent.keyboard('{ArrowLeft>60/}'),
-      100,
-      ['BBBB', 'BBBB', 'BBBB', 'BBBB'],
+      'the bottom-left corner dragged up and in: the top and right edges keep theirs',
+      [300, 200],
+      () => dragHandle('bottom-left', 50, -25),
+      [200, 150],
+      rows('RBBB'),
     ],
+    [
+      'an edge dragged out past the picture, which stays framed whole',
+      [300, 200],
+      () => dragHandle('right', 80, 0),
+      [300, 200],
+      rows('RRBB'),
+    ],
+    [
+      'a narrowed frame moved to the right end',
+      [300, 200],
+      async () => {
+        await dragHandle('right', -80, 0);
+        // Each arrow key moves the picture by one screen pixel.
+        (page.getByTestId('cropper').element() as HTMLElement).focus();
+        await userEvent.keyboard('{ArrowLeft>200/}');
+      },
+      [140, 200],
+      rows('BBBB'),
+    ],
+    ['the square in the middle', [300, 200], () => press('Square'), [200, 200], rows('RRBB')],
     [
       'the picture turned clockwise',
       [200, 100],
-      () => userEvent.click(page.getByRole('button', { name: 'Rotate' })),
-      100,
+      () => press('Rotate'),
+      [100, 200],
       ['RRRR', 'RRRR', 'BBBB', 'BBBB'],
     ],
     [
-      'the picture turned and reset',
+      'the frame shaped, the picture turned and reset',
       [200, 100],
       async () => {
-        await userEvent.click(page.getByRole('button', { name: 'Rotate' }));
-        await userEvent.click(page.getByRole('button', { name: 'Reset' }));
+        await dragHandle('top', 0, 30);
+        await press('Rotate');
+        await press('Reset');
       },
-      100,
-      ['RRBB', 'RRBB', 'RRBB', 'RRBB'],
+      [200, 100],
+      rows('RRBB'),
     ],
-    [
-      'a large picture, scaled down',
-      [3000, 1500],
-      async () => {},
-      1080,
-      ['RRBB', 'RRBB', 'RRBB', 'RRBB'],
-    ],
-  ])('cuts out %s as a square JPEG', async (_, [width, height], act, side, expected) => {
+    ['a large picture, scaled down', [3000, 1500], async () => {}, [1080, 540], rows('RRBB')],
+  ])('cuts out %s as a JPEG', async (_, [width, height], act, size, expected) => {
     const { cropped } = await openCrop(await redBlue(width, height));
-    (page.getByTestId('cropper').element() as HTMLElement).focus();
     await act();
-    await userEvent.click(page.getByRole('button', { name: 'Done' }));
+    await press('Done');
     const path = await cropped;
 
     expect(path).toMatch(new RegExp(`^${await files().cachePath()}/.+\\.jpg$`));
     const jpeg = await files().read(path!);
     expect([...new Uint8Array(await jpeg.slice(0, 3).arrayBuffer())]).toEqual([0xff, 0xd8, 0xff]);
     const bitmap = await createImageBitmap(jpeg);
-    expect([bitmap.width, bitmap.height]).toEqual([side, side]);
+    expect([bitmap.width, bitmap.height]).toEqual(size);
     expect(await grid(jpeg)).toEqual(expected);
     await expect.element(page.getByRole('button', { name: 'Done' })).not.toBeInTheDocument();
   });

@@ -1,5 +1,6 @@
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
+import CropSquareIcon from '@mui/icons-material/CropSquare';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import Rotate90DegreesCwOutlinedIcon from '@mui/icons-material/Rotate90DegreesCwOutlined';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
@@ -9,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import Cropper from 'react-easy-crop';
 import { useFileUrl } from '../../components/use_file_url';
 import { kPrimaryCss } from '../../constants';
+import { FrameHandles } from './components/frame_handles';
 import { ImageCropScreenController } from './image_crop_screen_controller';
 
 const DISABLED = 'rgba(255, 255, 255, 0.38)';
@@ -17,8 +19,10 @@ const toolbarButtonSx = { color: '#fff', '&.Mui-disabled': { color: DISABLED } }
 const toolButtonSx = { color: kPrimaryCss, '&.Mui-disabled': { color: DISABLED } } as const;
 
 /**
- * The picture at the path under a square frame, on black: the user drags, pinches or scrolls it
- * into place, turns it, and closes the screen with the square (Done) or without (Cancel, back).
+ * The picture at the path under a frame, on black. The frame starts over the whole picture; the
+ * user drags its edges and corners to any shape (or makes it square), drags, pinches or scrolls
+ * the picture into place, turns it, and closes the screen with the framed rectangle (Done) or
+ * without (Cancel, back).
  */
 export const ImageCropScreen = observer(function ImageCropScreen({ path }: { path: string }) {
   const [controller] = useState(() => new ImageCropScreenController());
@@ -39,7 +43,7 @@ export const ImageCropScreen = observer(function ImageCropScreen({ path }: { pat
           <IconButton
             edge="end"
             aria-label={t('Done')}
-            disabled={controller.area === undefined}
+            disabled={!controller.ready}
             onClick={() => controller.done()}
             sx={toolbarButtonSx}
           >
@@ -51,15 +55,19 @@ export const ImageCropScreen = observer(function ImageCropScreen({ path }: { pat
         {url !== undefined && (
           <Cropper
             image={url}
-            aspect={1}
+            aspect={controller.aspect}
+            cropSize={controller.frameSize}
             crop={controller.crop}
             zoom={controller.zoom}
             rotation={controller.rotation}
             onCropChange={(crop) => controller.setCrop(crop)}
             onZoomChange={(zoom) => controller.setZoom(zoom)}
+            onCropSizeChange={(size) => controller.setFrame(size)}
+            setMediaSize={(media) => controller.setMedia(media)}
             onCropAreaChange={(_, pixels) => controller.setArea(pixels)}
           />
         )}
+        <FrameHandles controller={controller} />
       </Box>
       <Box
         sx={{
@@ -72,6 +80,14 @@ export const ImageCropScreen = observer(function ImageCropScreen({ path }: { pat
       >
         <IconButton aria-label={t('Rotate')} onClick={() => controller.rotate()} sx={toolButtonSx}>
           <Rotate90DegreesCwOutlinedIcon />
+        </IconButton>
+        <IconButton
+          aria-label={t('Square')}
+          disabled={!controller.ready}
+          onClick={() => controller.square()}
+          sx={toolButtonSx}
+        >
+          <CropSquareIcon />
         </IconButton>
         <IconButton
           aria-label={t('Reset')}

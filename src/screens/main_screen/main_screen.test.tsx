@@ -173,6 +173,18 @@ describe('MainScreen with cards', () => {
     }
   });
 
+  it('shows the card made from the add-card page, as the active card', async () => {
+    await startWith([namedCard('Anna'), namedCard('Ben')]);
+    await showPage(2);
+    await page.getByRole('button', { name: 'ADD NEW CARD' }).click();
+    await page.getByRole('textbox', { name: 'First Name' }).fill('Nia');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect.element(indicator).toHaveTextContent('Card - 3');
+    await expect.poll(() => controller().carousel?.selectedScrollSnap()).toBe(2);
+    expect(data.getActiveQRCard().qrCodeData.firstName).toBe('Nia');
+    await expect.poll(storedCardIndex).toBe(2);
+  });
+
   it('draws the page shown and its neighbours, and the next ones as it moves', async () => {
     const names = ['A', 'B', 'C', 'D', 'E', 'F'];
     await startWith(

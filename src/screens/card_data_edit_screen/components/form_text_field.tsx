@@ -22,8 +22,11 @@ export interface FormTextFieldProps {
   /** Drawn before the border. */
   icon?: ReactNode;
   keyboard: FieldKeyboard;
-  /** Rewrites what was typed or pasted, such as dropping characters the field does not take. */
-  filter?: (text: string) => string;
+  /**
+   * Takes what was typed or pasted in place of the text controller, for a field that reads more
+   * from it than its text (a phone row takes a leading calling code as its country).
+   */
+  onTextChange?: (text: string) => void;
   /** Shown inside the border before the text. */
   prefix?: ReactNode;
   /** At the end of the field, inside the border. */
@@ -39,7 +42,7 @@ export const FormTextField = observer(function FormTextField({
   hint,
   icon,
   keyboard,
-  filter,
+  onTextChange,
   prefix,
   trailing,
   focusNode,
@@ -59,7 +62,8 @@ export const FormTextField = observer(function FormTextField({
         value={controller.text}
         onChange={(event) => {
           const text = event.target.value;
-          controller.setText(filter ? filter(text) : text);
+          if (onTextChange) onTextChange(text);
+          else controller.setText(text);
         }}
         inputRef={focusNode?.attach}
         onFocus={() => focusNode?.setHasFocus(true)}

@@ -10,12 +10,11 @@ import {
   Typography,
 } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import type { ClipboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NavDialog } from '../../../components/dialogs/nav_dialog';
 import { NavService } from '../../../services/nav_service';
-import type { CardEditScreenController } from '../card_edit_screen_controller';
-
-const MAX_DIGITS = 6;
+import { HEX_DIGITS, type CardEditScreenController } from '../card_edit_screen_controller';
 
 /** The card colour as six hexadecimal digits; a tap outside leaves the colour as it was. */
 export const HexCodeDialog = observer(function HexCodeDialog({
@@ -34,12 +33,18 @@ export const HexCodeDialog = observer(function HexCodeDialog({
           fullWidth
           value={text}
           onChange={(event) => controller.setHexCode(event.target.value)}
-          helperText={`${text.length}/${MAX_DIGITS}`}
+          helperText={`${text.length}/${HEX_DIGITS}`}
           slotProps={{
             formHelperText: { sx: { textAlign: 'right', mr: 0 } },
             htmlInput: {
               'aria-label': t('Color Hex Code'),
-              maxLength: MAX_DIGITS,
+              // No length limit here: it would cut a pasted "#1A2B3C" before the "#" is dropped.
+              // The controller keeps the digits at six.
+              onPaste: (event: ClipboardEvent<HTMLInputElement>) => {
+                if (controller.pasteHexCode(event.clipboardData.getData('text'))) {
+                  event.preventDefault();
+                }
+              },
               autoCapitalize: 'words',
               autoComplete: 'off',
               spellCheck: false,

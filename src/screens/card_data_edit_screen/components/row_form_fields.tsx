@@ -25,8 +25,6 @@ function typeLabel(kind: TypeSelectionType, type: string | undefined): string {
   return DataService.instance.getTypeList(kind).get(type ?? '') ?? type ?? '';
 }
 
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
-
 export const PhoneNumberFormFields = observer(function PhoneNumberFormFields({
   controller,
 }: Props) {
@@ -71,8 +69,9 @@ const PhoneNumberRow = observer(function PhoneNumberRow({
       focusNode={focusNode}
       icon={<PhoneIcon />}
       label={`${t('Phone Number')} - ${typeLabel(TypeSelectionType.Phone, controller.telPhoneType[rowKey])}`}
-      keyboard={{ ...keyboards.phone, autoComplete: 'tel-national' }}
-      filter={digitsOnly}
+      // The whole number: its calling code, filled in with it, becomes the row's country.
+      keyboard={{ ...keyboards.phone, autoComplete: 'tel' }}
+      onTextChange={(value) => controller.setTelText(rowKey, value)}
       prefix={prefix || undefined}
       trailing={controller.getDeleteButton(TypeSelectionType.Phone, rowKey)}
     />

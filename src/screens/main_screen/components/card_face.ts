@@ -35,9 +35,9 @@ export function pictureShown(design: QRCodeDesign): boolean {
   );
 }
 
-/** The job above the company; empty when both are. */
-export function jobAndCompany(data: QRCodeData): string {
-  return [data.job, data.company].filter((line) => line !== '').join('\n');
+/** The lines of the job-and-company text: the job above the company, each when not empty. */
+export function jobAndCompany(data: QRCodeData): string[] {
+  return [data.job, data.company].filter((line) => line !== '');
 }
 
 /** The colour with the given alpha (0 … 255), as CSS. */

@@ -1,6 +1,7 @@
 import { page } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AddressData } from '../../../classes/address_data';
 import type { QRCard } from '../../../classes/qr_card';
 import type { QRCodeDesignFields } from '../../../classes/qr_code_design';
 import { CardStyle } from '../../../enums/card_style';
@@ -239,6 +240,118 @@ describe('event note', () => {
   it.each(FACES)('%s face without a note shows none', async (_, cardStyle) => {
     await renderAlone(makeCard(SHORT_DATA, { cardStyle }));
     expect(byTestId('event-note')).toHaveLength(0);
+  });
+});
+
+describe('long texts stay inside the face', () => {
+  /** A text of the given kind, `times` as long: the faces must not grow from 1 to 2. */
+  const kinds: [string, (times: number) => string][] = [
+    ['long words', (times) => 'Lorem ipsum dolor sit amet consectetur '.repeat(4 * times)],
+    ['an unbroken word', (times) => `https://example.com/${'x'.repeat(150 * times - 20)}`],
+    [
+      'many lines',
+      (times) => Array.from({ length: 20 * times }, (_, i) => `Line ${i + 1}`).join('\n'),
+    ],
+    ['right-to-left and emoji', (times) => 'مرحبا بالعالم 👋🏽 '.repeat(4 * times)],
+  ];
+  const onTheFace = (text: string): QRCodeDataFields => ({
+    firstName: text,
+    lastName: text,
+    job: text,
+    company: text,
+    note: text,
+  });
+  const inTheCodeOnly = (text: string): QRCodeDataFields => ({
+    firstName: 'Anna',
+    tel: ['1701234567'.repeat(3)],
+    telCountryCodes: ['+49'],
+    email: [`${text.slice(0, 60)}@example.com`],
+    website: [text],
+    socialMedia: [text],
+    socialMediaTypes: ['LinkedIn'],
+    addressData: new AddressData({ street: text, city: text.slice(0, 40) }),
+  });
+  const width: Record<CardStyle, number> = {
+    [CardStyle.Classic]: 300,
+    [CardStyle.Modern]: 350,
+    [CardStyle.ThreeD]: 350,
+  };
+
+  /** The elements of the face that hold text of their own. */
+  const textsIn = (root: Element) =>
+    [...root.querySelectorAll('*')].filter((element) =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent),
+    ) as HTMLElement[];
+  const inside = (inner: DOMRect, outer: DOMRect) =>
+    inner.left >= outer.left - 0.5 &&
+    inner.right <= outer.right + 0.5 &&
+    inner.top >= outer.top - 0.5 &&
+    inner.bottom <= outer.bottom + 0.5;
+  /** The pieces of the element's text laid out inside its box, line by line: what is seen. */
+  const shownPieces = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return [...range.getClientRects()].filter(
+      (piece) => piece.width > 0 && piece.top >= box.top - 0.5 && piece.bottom <= box.bottom + 0.5,
+    );
+  };
+
+  /** Renders the card's face as the carousel does; its layout size and where its texts lie. */
+  async function measure(data: QRCodeDataFields, cardStyle: CardStyle) {
+    const screen = await renderFace(makeCard(data, { cardStyle, ...picture }));
+    const face = page.getByTestId('card-face').element() as HTMLElement;
+    const faceBox = face.getBoundingClientRect();
+    const cardBox = page.getByTestId('card-box').element().getBoundingClientRect();
+    const top = page.getByTestId('card-top').element();
+    // A text must lie inside the face, its names and titles inside the card box, and no line of
+    // it may run out of its own box sideways.
+    const misplaced = textsIn(face)
+      .filter((text) => {
+        const box = text.getBoundingClientRect();
+        return (
+          !inside(box, top.contains(text) ? cardBox : faceBox) ||
+          shownPieces(text).some(
+            (piece) => piece.left < box.left - 0.5 || piece.right > box.right + 0.5,
+          )
+        );
+      })
+      .map((text) => text.textContent!.slice(0, 20));
+    const size = [face.offsetWidth, face.offsetHeight];
+    await screen.unmount();
+    return { size, misplaced };
+  }
+
+  it.each(
+    FACES.flatMap(([name, cardStyle]) =>
+      kinds.flatMap(([kind, text]) => [
+        { name, cardStyle, what: `${kind} on the face`, data: onTheFace, text },
+        { name, cardStyle, what: `${kind} in the contact lines`, data: inTheCodeOnly, text },
+      ]),
+    ),
+  )('$name face with $what', async ({ cardStyle, data, text }) => {
+    const once = await measure(data(text(1)), cardStyle);
+    const twice = await measure(data(text(2)), cardStyle);
+    expect(once.misplaced).toEqual([]);
+    expect(twice.misplaced).toEqual([]);
+    expect(once.size[0]).toBe(width[cardStyle]);
+    expect(twice.size).toEqual(once.size);
+  });
+
+  it.each(FACES)('%s face cuts a long note after three lines', async (_, cardStyle) => {
+    const note = Array.from({ length: 40 }, (_, i) => `Line ${i + 1}`).join('\n');
+    await renderAlone(makeCard({ ...SHORT_DATA, note }, { cardStyle }));
+    const shown = page.getByTestId('event-note').element();
+    expect(shown.textContent).toBe('Line 1\nLine 2\nLine 3…');
+    expect(new Set(shownPieces(shown).map((piece) => piece.top)).size).toBe(3);
+  });
+
+  it.each(FACES)('%s face cuts a long note after three wrapped lines', async (_, cardStyle) => {
+    const note = 'Met at Expo Real in Munich, booth B2.310, about the harbour project '.repeat(5);
+    await renderAlone(makeCard({ ...SHORT_DATA, note }, { cardStyle }));
+    const shown = page.getByTestId('event-note').element();
+    expect(new Set(shownPieces(shown).map((piece) => piece.top)).size).toBe(3);
+    expect(shown.scrollHeight).toBeGreaterThan(shown.clientHeight);
   });
 });
 

@@ -2,11 +2,10 @@ import '@fontsource/montserrat/300.css';
 import { Box } from '@mui/material';
 import type { QRCard } from '../../../classes/qr_card';
 import { QRCode } from '../../../components/qr_code';
-import { QRCodeOverlay } from '../../../components/qr_code_overlay';
 import { kBrightBoxShadow } from '../../../constants';
 import { BigQRCodeArea } from './big_qr_code_area';
 import { jobAndCompany, useCardColors } from './card_face';
-import { Centred, FaceFrame, ProfilePictureCircle } from './face_parts';
+import { ClampedText, FaceFrame, ProfilePictureCircle } from './face_parts';
 
 const CARD_WIDTH = 300;
 
@@ -48,22 +47,28 @@ export function QRCardTop({ card }: { card: QRCard }) {
     >
       {roomForPicture && <Box sx={{ height: 60, flex: 'none' }} />}
       {data.nameNotEmpty() && (
-        <Box sx={{ fontSize: 23, fontWeight: 400, letterSpacing: '2px', p: '5px 24px' }}>
+        <ClampedText
+          lines={2}
+          sx={{ fontSize: 23, fontWeight: 400, letterSpacing: '2px', p: '5px 24px' }}
+        >
           {data.getFullName()}
-        </Box>
+        </ClampedText>
       )}
-      {lines !== '' && (
+      {lines.length > 0 && (
         <Box
           sx={{
             color: 'rgba(255, 255, 255, 0.54)',
             fontSize: 17,
             fontWeight: 300,
             letterSpacing: '1.5px',
-            whiteSpace: 'pre-line',
             p: `5px 24px ${roomForPicture ? 20 : 5}px`,
           }}
         >
-          {lines}
+          {lines.map((line, i) => (
+            <ClampedText key={i} lines={2}>
+              {line}
+            </ClampedText>
+          ))}
         </Box>
       )}
     </Box>
@@ -77,10 +82,7 @@ export function QRCardBottom({ card }: { card: QRCard }) {
       fadeMs={300}
       style={{ position: 'relative', background: '#fff', borderRadius: 20 }}
     >
-      <QRCode card={card} />
-      <Centred>
-        <QRCodeOverlay card={card} size={41} margin={5} />
-      </Centred>
+      <QRCode card={card} logo={{ size: 41, margin: 5 }} />
     </BigQRCodeArea>
   );
 }

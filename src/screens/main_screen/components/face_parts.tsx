@@ -62,18 +62,39 @@ export function ProfilePictureCircle({
   );
 }
 
-/** Centres its content over the positioned box around it, letting touches through. */
-export function Centred({ children }: { children: ReactNode }) {
+const NOTE_LINES = 3;
+const NOTE_LINE_PX = 15;
+
+/**
+ * Text cut after the given number of lines with an ellipsis; a word too long for a line breaks
+ * anywhere, so nothing runs out sideways. Its direction follows the text, so a right-to-left name
+ * reads and ends as it should.
+ */
+export function ClampedText({
+  lines,
+  testId,
+  sx,
+  children,
+}: {
+  lines: number;
+  testId?: string;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
   return (
     <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
+      data-testid={testId}
+      dir="auto"
+      sx={[
+        {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: lines,
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {children}
     </Box>
@@ -81,28 +102,52 @@ export function Centred({ children }: { children: ReactNode }) {
 }
 
 /**
+ * Keeps the room below its content that the event note takes at most, so that the face's size
+ * counts the note and a note never reaches what lies under the face.
+ */
+export function RoomForNote({
+  note,
+  below,
+  children,
+}: {
+  note: string;
+  below: number;
+  children: ReactNode;
+}) {
+  const room = note === '' ? 0 : below + (NOTE_LINES - 1) * NOTE_LINE_PX;
+  return <Box sx={{ pb: `${room}px` }}>{children}</Box>;
+}
+
+/**
  * The card's event note below the face, right-aligned: its first line ends `below` pixels under
- * the face's bottom edge, further lines run on downwards.
+ * the face's bottom edge; a longer note runs on for two more lines at most.
  */
 export function EventNote({ note, right, below }: { note: string; right: number; below: number }) {
   if (note === '') return null;
+  const lines = note.trimEnd().split('\n');
+  // The line clamp marks a cut where a line wraps, but not one at a line break: that one is
+  // marked here.
+  const cut = lines.length > NOTE_LINES ? '…' : '';
+  const shown = lines.slice(0, NOTE_LINES).join('\n') + cut;
   return (
-    <Box
-      data-testid="event-note"
+    <ClampedText
+      lines={NOTE_LINES}
+      testId="event-note"
       sx={{
         position: 'absolute',
         right,
-        top: `calc(100% + ${below}px - 1lh)`,
-        maxWidth: '100%',
+        top: `calc(100% + ${below - NOTE_LINE_PX}px)`,
+        // As wide as the face, so that the ellipsis of a cut line has room on it too.
+        width: `calc(100% - ${right}px)`,
         color: '#BDBDBD',
         fontSize: 12,
+        lineHeight: `${NOTE_LINE_PX}px`,
         textAlign: 'right',
         whiteSpace: 'pre-line',
-        overflowWrap: 'anywhere',
       }}
     >
-      {note}
-    </Box>
+      {shown}
+    </ClampedText>
   );
 }
 
@@ -124,9 +169,12 @@ export function CardColoursBox({
   );
 }
 
+/** How far below the Classic and the Modern face the note's first line ends. */
+const NOTE_BELOW = 25;
+
 /**
  * The frame the Classic and the Modern face share: room above for a picture, the white card box,
- * the profile picture over its top edge and the event note below it.
+ * the profile picture over its top edge and the event note below it, in room kept for it.
  */
 export function FaceFrame({
   card,
@@ -146,30 +194,32 @@ export function FaceFrame({
   const design = card.qrCodeDesign;
   return (
     <Box data-testid={testId} sx={{ pt: design.showProfilePic ? '20px' : 0, lineHeight: 'normal' }}>
-      <Box sx={{ position: 'relative', width }}>
-        <Box
-          data-testid="card-box"
-          sx={[
-            {
-              bgcolor: '#fff',
-              borderRadius: '13px',
-              overflow: 'hidden',
-              display: 'flex',
-              flexDirection: 'column',
-            },
-            ...(Array.isArray(boxSx) ? boxSx : [boxSx]),
-          ]}
-        >
-          {children}
+      <RoomForNote note={card.qrCodeData.note} below={NOTE_BELOW}>
+        <Box sx={{ position: 'relative', width }}>
+          <Box
+            data-testid="card-box"
+            sx={[
+              {
+                bgcolor: '#fff',
+                borderRadius: '13px',
+                overflow: 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+              },
+              ...(Array.isArray(boxSx) ? boxSx : [boxSx]),
+            ]}
+          >
+            {children}
+          </Box>
+          {pictureShown(design) && picture}
+          <ModernQRCardBottomEventNote card={card} />
         </Box>
-        {pictureShown(design) && picture}
-        <ModernQRCardBottomEventNote card={card} />
-      </Box>
+      </RoomForNote>
     </Box>
   );
 }
 
 /** The event note under the Classic and the Modern face. */
 export function ModernQRCardBottomEventNote({ card }: { card: QRCard }) {
-  return <EventNote note={card.qrCodeData.note} right={3} below={25} />;
+  return <EventNote note={card.qrCodeData.note} right={3} below={NOTE_BELOW} />;
 }

@@ -1,14 +1,13 @@
 import type { QRCard } from '../../../classes/qr_card';
-import { qrLevelFor } from '../../../classes/utils/qr_modules';
-import { QRCodeOverlay } from '../../../components/qr_code_overlay';
+import { logoOverlay } from '../../../components/qr_logo';
 import { QRCodeSvg } from '../../../components/qr_code_svg';
 import { QRCodeService } from '../../../services/qr_code_service';
 import { BigQRCodeArea } from './big_qr_code_area';
-import { CardColoursBox, Centred } from './face_parts';
+import { CardColoursBox } from './face_parts';
 
 /**
- * The Modern face's QR code on white, framed in the card colours. The home-screen widget draws
- * it on its own as the card's picture.
+ * The Modern face's QR code on white, framed in the card colours, with the logo over it. The
+ * home-screen widget draws it on its own as the card's picture, whatever the card's style.
  */
 export function ModernQRCardBottom({ card }: { card: QRCard }) {
   return (
@@ -19,13 +18,10 @@ export function ModernQRCardBottom({ card }: { card: QRCard }) {
             text={QRCodeService.instance.getQrCodeText(card)}
             margin={10}
             fill="#000"
-            level={qrLevelFor(card)}
+            logo={logoOverlay(card, { size: 47, margin: 7 })}
           />
         </div>
       </CardColoursBox>
-      <Centred>
-        <QRCodeOverlay card={card} size={47} margin={7} />
-      </Centred>
     </BigQRCodeArea>
   );
 }

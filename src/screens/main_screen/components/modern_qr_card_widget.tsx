@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import type { QRCard } from '../../../classes/qr_card';
 import { HexColor } from '../../../plugins/color_extension';
 import { jobAndCompany } from './card_face';
-import { FaceFrame, ProfilePictureCircle } from './face_parts';
+import { ClampedText, FaceFrame, ProfilePictureCircle } from './face_parts';
 import { ModernQRCardBottom } from './modern_qr_card_bottom';
 
 const CARD_WIDTH = 350;
@@ -34,34 +34,33 @@ export function ModernQRCardTop({ card }: { card: QRCard }) {
   return (
     <Box data-testid="card-top" sx={{ px: '15px', textAlign: 'left' }}>
       {data.nameNotEmpty() && (
-        <Box
+        <ClampedText
+          lines={2}
           sx={{
             color: 'rgba(0, 0, 0, 0.87)',
             fontSize: 23,
             fontWeight: 500,
             letterSpacing: '2px',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
           }}
         >
           {data.getFullName()}
-        </Box>
+        </ClampedText>
       )}
       <Box sx={{ height: 5 }} />
-      {lines !== '' && (
+      {lines.length > 0 && (
         <Box
           sx={{
             color: 'rgba(0, 0, 0, 0.54)',
             fontSize: 15,
             fontWeight: 300,
             letterSpacing: '1.5px',
-            whiteSpace: 'pre-line',
           }}
         >
-          {lines}
+          {lines.map((line, i) => (
+            <ClampedText key={i} lines={2}>
+              {line}
+            </ClampedText>
+          ))}
         </Box>
       )}
     </Box>

@@ -1,8 +1,10 @@
 import { Box } from '@mui/material';
 import type { ComponentType } from 'react';
 import type { QRCard } from '../../../classes/qr_card';
+import { ContainedErrorBoundary } from '../../../components/contained_error_boundary';
 import { CardStyle } from '../../../enums/card_style';
 import { ClassicQRCardWidget } from './classic_qr_card_widget';
+import { FaceNotShown } from './face_not_shown';
 import { ModernQRCardWidget } from './modern_qr_card_widget';
 import { ThreeDQRCardWidget } from './three_d_qr_card_widget';
 import { useBoxSize } from './use_box_size';
@@ -43,7 +45,10 @@ export function QRCardWidget({ card }: { card: QRCard }) {
           sx={{ flex: 'none' }}
           style={{ transform: `scale(${scaleDown(space, faceSize)})` }}
         >
-          <Face card={card} />
+          {/* A card that cannot be drawn takes only its own page down. */}
+          <ContainedErrorBoundary resetKey={card} fallback={<FaceNotShown />}>
+            <Face card={card} />
+          </ContainedErrorBoundary>
         </Box>
       </Box>
     </Box>

@@ -6,18 +6,13 @@ import { QRCodeSvg } from '../../../components/qr_code_svg';
 import { QRCodeService } from '../../../services/qr_code_service';
 import { BigQRCodeArea } from './big_qr_code_area';
 import { pictureShown, withAlpha } from './card_face';
-import { CardColoursBox, CardPicture, EventNote } from './face_parts';
+import { CardColoursBox, CardPicture, ClampedText, EventNote } from './face_parts';
 import { kWhiteSilhouetteFilter } from '../../../constants';
 
-const NAME_LINE = {
-  fontSize: 28,
-  color: 'rgba(0, 0, 0, 0.87)',
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-} as const;
+const NAME_LINE = { fontSize: 28, color: 'rgba(0, 0, 0, 0.87)' } as const;
+
+/** How far below the card box the note's first line ends. */
+export const THREE_D_NOTE_BELOW = 20;
 
 /** The profile picture in a rounded tile, with the company logo at the other end of the row. */
 export function ThreeDCardImageHeader({ card }: { card: QRCard }) {
@@ -68,10 +63,14 @@ export function ThreeDCardTextHeader({ card }: { card: QRCard }) {
     >
       <Box data-testid="card-top" sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         {named && data.firstName !== '' && (
-          <Box sx={{ ...NAME_LINE, fontWeight: 800, letterSpacing: '1px' }}>{data.firstName}</Box>
+          <ClampedText lines={2} sx={{ ...NAME_LINE, fontWeight: 800, letterSpacing: '1px' }}>
+            {data.firstName}
+          </ClampedText>
         )}
         {named && data.lastName !== '' && (
-          <Box sx={{ ...NAME_LINE, fontWeight: 500 }}>{data.lastName}</Box>
+          <ClampedText lines={2} sx={{ ...NAME_LINE, fontWeight: 500 }}>
+            {data.lastName}
+          </ClampedText>
         )}
         <Box sx={{ height: 15 }} />
         {data.getFullName() !== '' && (
@@ -150,5 +149,5 @@ export function ThreeDCardQRCode({ card }: { card: QRCard }) {
 }
 
 export function ThreeDCardBottomEventNote({ card }: { card: QRCard }) {
-  return <EventNote note={card.qrCodeData.note} right={0} below={20} />;
+  return <EventNote note={card.qrCodeData.note} right={0} below={THREE_D_NOTE_BELOW} />;
 }

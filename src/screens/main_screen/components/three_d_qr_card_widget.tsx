@@ -6,7 +6,9 @@ import Tilt from 'react-parallax-tilt';
 import type { QRCard } from '../../../classes/qr_card';
 import { HexColor } from '../../../plugins/color_extension';
 import { DataService } from '../../../services/data_service';
+import { RoomForNote } from './face_parts';
 import {
+  THREE_D_NOTE_BELOW,
   ThreeDCardBottomEventNote,
   ThreeDCardImageHeader,
   ThreeDCardQRCode,
@@ -64,34 +66,37 @@ export const ThreeDQRCardWidget = observer(function ThreeDQRCardWidget({ card }:
     <Box
       data-testid="three-d-face"
       sx={{
-        position: 'relative',
         width: 'fit-content',
         pointerEvents: 'none',
         lineHeight: 'normal',
       }}
     >
-      <ThreeDCardBottomEventNote card={card} />
-      <CardTilt enabled={tiltEnabled} boxSize={boxSize}>
-        <Box
-          ref={cardBox}
-          data-testid="card-box"
-          sx={{
-            // Positioned, so that it paints above the back layers before it.
-            position: 'relative',
-            width: CARD_WIDTH,
-            boxSizing: 'border-box',
-            bgcolor: '#fff',
-            borderRadius: '13px',
-            border: '1px solid #E0E0E0',
-            overflow: 'hidden',
-            p: '24px',
-          }}
-        >
-          <ThreeDCardImageHeader card={card} />
-          <ThreeDCardTextHeader card={card} />
-          <ThreeDCardQRCode card={card} />
+      <RoomForNote note={card.qrCodeData.note} below={THREE_D_NOTE_BELOW}>
+        <Box sx={{ position: 'relative' }}>
+          <ThreeDCardBottomEventNote card={card} />
+          <CardTilt enabled={tiltEnabled} boxSize={boxSize}>
+            <Box
+              ref={cardBox}
+              data-testid="card-box"
+              sx={{
+                // Positioned, so that it paints above the back layers before it.
+                position: 'relative',
+                width: CARD_WIDTH,
+                boxSizing: 'border-box',
+                bgcolor: '#fff',
+                borderRadius: '13px',
+                border: '1px solid #E0E0E0',
+                overflow: 'hidden',
+                p: '24px',
+              }}
+            >
+              <ThreeDCardImageHeader card={card} />
+              <ThreeDCardTextHeader card={card} />
+              <ThreeDCardQRCode card={card} />
+            </Box>
+          </CardTilt>
         </Box>
-      </CardTilt>
+      </RoomForNote>
     </Box>
   );
 });
