@@ -1,18 +1,13 @@
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { launchBrowser, phoneContext, refuseConsent } from './browser';
+import { prepareQrReader, qrTexts } from './qr_reader';
 import { boxRequest } from './stored_records';
 
-const require = createRequire(import.meta.url);
 let browser: Browser;
 
 beforeAll(async () => {
-  // The decoder's binary from the package, never from the network.
-  const wasmBinary = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasmBinary.buffer as ArrayBuffer } });
+  await prepareQrReader();
   browser = await launchBrowser();
 });
 
@@ -64,16 +59,6 @@ async function chooseType(page: Page, menuIndex: number, type: string) {
   await page.getByRole('radio', { name: type }).check();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByRole('heading', { name: 'Select Type' }).waitFor({ state: 'detached' });
-}
-
-/** The texts of the QR codes in a screenshot of the element. */
-async function qrTexts(page: Page, testId: string): Promise<string[]> {
-  const shot = await page.getByTestId(testId).first().screenshot();
-  const results = await readBarcodes(new Uint8Array(shot), {
-    formats: ['QRCode'],
-    tryHarder: true,
-  });
-  return results.filter((r) => r.isValid).map((r) => r.text);
 }
 
 const expectedVCard = [
@@ -146,11 +131,11 @@ describe('card editor', () => {
     await page.getByRole('heading', { name: 'Add new Card' }).waitFor({ state: 'detached' });
     const face = page.getByTestId('card-face').first();
     await expect.poll(() => face.innerText()).toContain('Lena Vogel');
-    await expect.poll(() => qrTexts(page, 'qr-area')).toEqual([expectedVCard]);
+    await expect.poll(() => qrTexts(page.getByTestId('qr-area').first())).toEqual([expectedVCard]);
 
     await page.reload();
     await expect.poll(() => face.innerText()).toContain('Lena Vogel');
-    await expect.poll(() => qrTexts(page, 'qr-area')).toEqual([expectedVCard]);
+    await expect.poll(() => qrTexts(page.getByTestId('qr-area').first())).toEqual([expectedVCard]);
     const [stored] = (await boxRequest(page, 'qrCardsBox', 'readonly', 'getAll')) as {
       fields: Record<number, { fields: Record<number, unknown> }>;
     }[];

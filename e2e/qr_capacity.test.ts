@@ -1,18 +1,13 @@
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { launchBrowser, phoneContext, refuseConsent } from './browser';
+import { prepareQrReader, qrTexts } from './qr_reader';
 import { boxRequest, storedCard } from './stored_records';
 
-const require = createRequire(import.meta.url);
 let browser: Browser;
 
 beforeAll(async () => {
-  // The decoder's binary from the package, never from the network.
-  const wasmBinary = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
-  prepareZXingModule({ overrides: { wasmBinary: wasmBinary.buffer as ArrayBuffer } });
+  await prepareQrReader();
   browser = await launchBrowser();
 });
 
@@ -29,16 +24,6 @@ async function swipeToNext(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(50, 420, { steps: 8 });
   await page.mouse.up();
-}
-
-/** The texts of the QR codes in a screenshot of the element. */
-async function qrTexts(element: Locator): Promise<string[]> {
-  const shot = await element.screenshot();
-  const results = await readBarcodes(new Uint8Array(shot), {
-    formats: ['QRCode'],
-    tryHarder: true,
-  });
-  return results.filter((r) => r.isValid).map((r) => r.text);
 }
 
 /** A page of the app past its first start, with its errors collected. */
