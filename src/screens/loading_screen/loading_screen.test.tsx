@@ -53,8 +53,9 @@ describe('LoadingScreen', () => {
       setAnalyticsPlatform(analytics);
       // Every state the screen passes through, not only the last: one frame of an error counts.
       let errorShown = false;
-      const watch = new MutationObserver(() => {
-        errorShown ||= document.body.textContent?.includes('Error') ?? false;
+      const watch = new MutationObserver((records) => {
+        const added = records.flatMap((record) => [...record.addedNodes]);
+        errorShown ||= added.some((node) => node.textContent?.includes('Error'));
       });
       watch.observe(document.body, { childList: true, subtree: true, characterData: true });
       const started = performance.now();
