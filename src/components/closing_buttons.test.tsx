@@ -202,6 +202,19 @@ const cases: Case[] = [
     depth: 2,
   },
   {
+    name: 'Create QR Code in the nothing-to-share dialog',
+    open: () => {
+      // The editor it opens is left by the clean-up; its save is not what is tested here.
+      vi.spyOn(CardEditScreenController.prototype, 'saveCallback').mockImplementation(() => {});
+      const opened = vi.spyOn(nav, 'off');
+      new MainScreenController().shareCard();
+      return () => opened.mock.calls.length;
+    },
+    button: () => button('CREATE QR CODE'),
+    runs: 1,
+    depth: 2,
+  },
+  {
     name: 'Back in a title bar',
     open: () => {
       const left = counter();
