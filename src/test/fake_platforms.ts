@@ -10,6 +10,7 @@ import type { CrashReport, CrashReportingPlatform } from '../platform/crash_repo
 import type { DeviceTurn, MotionPlatform } from '../platform/motion';
 import type { ImageSource } from '../enums/image_source';
 import type { ImagePickerPlatform } from '../platform/image_picker';
+import type { AddressBookPlatform, Contact } from '../platform/address_book/definitions';
 
 type Step = 'update' | 'status' | 'load' | 'show';
 
@@ -186,5 +187,54 @@ export class FakeImagePicker implements ImagePickerPlatform {
     const answer = this.answers.shift();
     if (answer instanceof Error) throw answer;
     return answer;
+  }
+}
+
+/**
+ * An address book in memory. Its entries are kept by id (`entry-1`, `entry-2`, … in the order of
+ * insertion); delete one from `entries` to play an entry the user removed. Each call is recorded
+ * in order: "requestPermission", "insert", "fetch <id>", "update <id>", "openEntry <id>". Contacts
+ * go in and come out as copies, as they would through a real address book.
+ */
+export class FakeAddressBook implements AddressBookPlatform {
+  readonly available = true;
+  granted: boolean;
+  readonly entries = new Map<string, Contact>();
+  readonly calls: string[] = [];
+  private inserted = 0;
+
+  constructor({ granted = true }: { granted?: boolean } = {}) {
+    this.granted = granted;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
+    return this.granted;
+  }
+
+  async insert(contact: Contact): Promise<Contact> {
+    this.calls.push('insert');
+    this.inserted += 1;
+    const stored = { ...structuredClone(contact), id: `entry-${this.inserted}` };
+    this.entries.set(stored.id, stored);
+    return structuredClone(stored);
+  }
+
+  async fetch(id: string): Promise<Contact | undefined> {
+    this.calls.push(`fetch ${id}`);
+    const entry = this.entries.get(id);
+    return entry && structuredClone(entry);
+  }
+
+  async update(contact: Contact): Promise<Contact | undefined> {
+    this.calls.push(`update ${contact.id}`);
+    if (!this.entries.has(contact.id)) return undefined;
+    this.entries.set(contact.id, structuredClone(contact));
+    return structuredClone(contact);
+  }
+
+  async openEntry(id: string): Promise<boolean> {
+    this.calls.push(`openEntry ${id}`);
+    return this.entries.has(id);
   }
 }
