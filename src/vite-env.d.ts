@@ -22,8 +22,12 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_DATABASE_URL?: string;
   /** reCAPTCHA v3 site key for App Check; without it App Check stays off. */
   readonly VITE_FIREBASE_APP_CHECK_SITE_KEY?: string;
+  /** The generative model that reads scanned cards; a current name once the default is retired. */
+  readonly VITE_SCAN_MODEL?: string;
   /** "false" where the users' region needs no consent for analytics and crash reports. */
   readonly VITE_CONSENT_REQUIRED?: string;
   /** The consent form's CMP id in the TC string (2 to 4095). */
   readonly VITE_CONSENT_CMP_ID?: string;
+  /** The maker's web host (no scheme), which serves the privacy policy. */
+  readonly VITE_MAKER_WEB_HOST?: string;
 }

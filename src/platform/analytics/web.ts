@@ -141,7 +141,8 @@ function listed(names: readonly string[]): string {
     : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
 
-function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
+/** The options of the default Firebase app, from the build's settings. */
+export function firebaseOptions(settings: FirebaseSettings): FirebaseOptions {
   const options: FirebaseOptions = {
     apiKey: settings.apiKey,
     authDomain: settings.authDomain,

@@ -1,0 +1,167 @@
+import { bytesToBase64 } from '../classes/utils/base64';
+import { files } from '../platform/files';
+import { scanModel, type ScanModelParams, type ScanPart } from '../platform/scan_model';
+import { AnalyticsService } from './analytics_service';
+import { PrintMessageService } from './print_message_service';
+import type {
+  PrepareScanImageRequest,
+  PrepareScanImageResponse,
+} from './workers/prepare_scan_image_worker';
+import type { ReadFileRequest, ReadFileResponse } from './workers/read_file_worker';
+
+type WorkerFactory = () => Worker;
+
+export interface ScanWorkerFactories {
+  read: WorkerFactory;
+  prepare: WorkerFactory;
+}
+
+// Written out in full here so that the bundler finds the workers and builds each as its own file.
+const defaultFactories: ScanWorkerFactories = {
+  read: () =>
+    new Worker(new URL('./workers/read_file_worker.ts', import.meta.url), { type: 'module' }),
+  prepare: () =>
+    new Worker(new URL('./workers/prepare_scan_image_worker.ts', import.meta.url), {
+      type: 'module',
+    }),
+};
+
+let workerFactories: ScanWorkerFactories = defaultFactories;
+
+/** Test seam: where the two picture workers come from. */
+export function setScanWorkerFactories(factories: ScanWorkerFactories = defaultFactories): void {
+  workerFactories = factories;
+}
+
+const PROCESSED_FILE = 'processed_image.jpg';
+const PROMPT = 'I need all the contact information';
+const VCARD_PATTERN = /^BEGIN:VCARD[\s\S]*END:VCARD$/m;
+
+const MODEL_PARAMS: ScanModelParams = {
+  safetySettings: [
+    { category: 'HARM_CATEGORY_HARASSMENT', threshold: 'BLOCK_NONE' },
+    { category: 'HARM_CATEGORY_HATE_SPEECH', threshold: 'BLOCK_NONE' },
+    { category: 'HARM_CATEGORY_DANGEROUS_CONTENT', threshold: 'BLOCK_NONE' },
+    { category: 'HARM_CATEGORY_SEXUALLY_EXPLICIT', threshold: 'BLOCK_NONE' },
+  ],
+  systemInstruction:
+    'Extracts all information on business cards. Responds with a vCard 3.0 string only. If there ' +
+    'are multiple addresses or information from different companies or positions on the card, ' +
+    'only reply with the one that seems most important. Always return all phone numbers and ' +
+    'emails. If there is a country code in the telephone numbers, always use a space to separate ' +
+    'the remaining number and no brackets. If country codes are recognised, check whether they ' +
+    'exist and otherwise only return the number. If there is no business card on the picture. ' +
+    'Reply with a blank string.',
+};
+
+/** Runs one request on a worker of its own and ends the worker with the answer. */
+function runWorker<Request, Response>(
+  factory: WorkerFactory,
+  request: Request,
+  transfer: Transferable[] = [],
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const worker = factory();
+    worker.addEventListener('message', (event: MessageEvent<Response>) => {
+      worker.terminate();
+      resolve(event.data);
+    });
+    const fail = (event: Event) => {
+      // Handled here, so the browser need not report it as uncaught.
+      event.preventDefault();
+      worker.terminate();
+      reject(new Error(event instanceof ErrorEvent ? event.message : event.type));
+    };
+    worker.addEventListener('error', fail);
+    worker.addEventListener('messageerror', fail);
+    worker.postMessage(request, transfer);
+  });
+}
+
+/** Turns the photo of a paper business card into a vCard text through a generative model. */
+export class ScanService {
+  private static _instance: ScanService | undefined;
+  /** Every scan writes the same output file, so only one runs at a time. */
+  private _preparing = false;
+
+  private constructor() {}
+
+  static get instance(): ScanService {
+    return (this._instance ??= new ScanService());
+  }
+
+  /**
+   * Prepares the picked picture for the model: decoded, shrunk to at most 1536 pixels a side and
+   * written as JPEG into the cache directory. Completes with the written file's path, or
+   * undefined when the picture cannot be decoded or another scan is being prepared.
+   */
+  async processFile(path: string): Promise<string | undefined> {
+    if (this._preparing) return undefined;
+    this._preparing = true;
+    try {
+      const file = await files().read(path);
+      const read = await runWorker<ReadFileRequest, ReadFileResponse>(workerFactories.read, {
+        file,
+      });
+      if (!read.bytes) throw new Error(`the picture could not be read: ${read.error}`);
+      const directory = await files().cachePath();
+      const request: PrepareScanImageRequest = { bytes: read.bytes, path };
+      const prepared = await runWorker<PrepareScanImageRequest, PrepareScanImageResponse>(
+        workerFactories.prepare,
+        request,
+        [read.bytes],
+      );
+      if (!prepared.jpeg) throw new Error(prepared.error);
+      return await this._getImageAsFile(prepared.jpeg, directory);
+    } catch (error) {
+      PrintMessageService.instance.printMessage(`Scan picture not prepared: ${String(error)}`);
+      return undefined;
+    } finally {
+      this._preparing = false;
+    }
+  }
+
+  /**
+   * Asks the model for the vCard on the prepared picture. Completes with the answer text as it
+   * came, or "" when the request fails or the answer is no vCard. The text is untrusted: callers
+   * only read it as a vCard.
+   */
+  async getVCardStringFromImage(path: string, mimeType: string): Promise<string> {
+    try {
+      const model = scanModel();
+      // Checked first, so that without a configuration nothing is read or sent.
+      if (!model.available()) throw new Error('no model service is configured');
+      const text = await model.generateText(
+        MODEL_PARAMS,
+        await this._getDataForAICall(path, mimeType),
+      );
+      if (!this._isVCardString(text)) throw new Error('No vCard String!');
+      AnalyticsService.instance.logCardScan(true);
+      return text;
+    } catch (error) {
+      PrintMessageService.instance.printMessage(`Card scan failed: ${String(error)}`);
+      AnalyticsService.instance.logCardScan(false);
+      return '';
+    }
+  }
+
+  private async _getImageAsFile(jpeg: Blob, directory: string): Promise<string> {
+    const path = `${directory}/${PROCESSED_FILE}`;
+    await files().write(path, jpeg);
+    return path;
+  }
+
+  private async _getDataForAICall(path: string, mimeType: string): Promise<ScanPart[]> {
+    return [{ text: PROMPT }, await this._getFileAsDataPart(path, mimeType)];
+  }
+
+  private async _getFileAsDataPart(path: string, mimeType: string): Promise<ScanPart> {
+    const bytes = new Uint8Array(await (await files().read(path)).arrayBuffer());
+    return { inlineData: { mimeType, data: bytesToBase64(bytes) } };
+  }
+
+  /** Multi-line: some line starts with the begin marker and a later one ends with the end one. */
+  private _isVCardString(text: string): boolean {
+    return VCARD_PATTERN.test(text);
+  }
+}
