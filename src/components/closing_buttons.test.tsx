@@ -9,6 +9,7 @@ import { systemSettings } from '../platform/system_settings';
 import { CardDataEditScreen } from '../screens/card_data_edit_screen/card_data_edit_screen';
 import { CardEditScreenController } from '../screens/card_data_edit_screen/card_edit_screen_controller';
 import { ImageCropScreen } from '../screens/image_crop_screen/image_crop_screen';
+import { TSFeatureOnboardingScreen } from '../screens/feature_onboarding_screens/ts_feature_onboarding_screen';
 import { TSDrawer } from '../screens/main_screen/components/ts_drawer';
 import { MainScreenController } from '../screens/main_screen/main_screen_controller';
 import { AnalyticsService } from '../services/analytics_service';
@@ -222,6 +223,24 @@ const cases: Case[] = [
       return left.count;
     },
     button: () => button('Back'),
+    runs: 1,
+  },
+  {
+    name: 'Continue in a feature introduction',
+    open: () => {
+      const continued = counter();
+      void nav
+        .to(() => (
+          <TSFeatureOnboardingScreen
+            image="assets/images/scan_onboarding.png"
+            title="Scan"
+            text="How it works"
+          />
+        ))
+        .then((result) => result === true && continued.run());
+      return continued.count;
+    },
+    button: () => button('Continue'),
     runs: 1,
   },
   {

@@ -13,6 +13,8 @@ const root = resolve(here, '../..');
 const images = join(root, 'public/assets/images');
 /** Background of the main screen, behind the transparent illustrations. */
 const SCREEN = '#FDFDFD';
+/** Background of the scan introduction, behind its picture. */
+const ONBOARDING = '#EEF5FC';
 
 /**
  * A square job gives `size`; a wider or taller one gives `width` and `height` instead.
@@ -31,6 +33,19 @@ const JOBS = [
   {
     src: 'empty-background.svg',
     out: join(images, 'emptyBackground.png'),
+    width: 1350,
+    height: 1080,
+  },
+  // Shown at most 500 wide on the scan introduction: 2x there, 3x at a phone's 400.
+  {
+    src: 'scan-onboarding.svg',
+    out: join(images, 'scan_onboarding.png'),
+    width: 1200,
+    height: 960,
+  },
+  {
+    src: 'empty-contacts.svg',
+    out: join(images, 'emptyContactsPlaceholder.png'),
     width: 1350,
     height: 1080,
   },
@@ -67,6 +82,11 @@ const PREVIEWS = [
   onScreen('empty-background.svg', 'emptyBackground_330.png', 330, 264, 1),
   onScreen('empty-background.svg', 'emptyBackground_330@3x.png', 330, 264, 3),
   onScreen('empty-background.svg', 'emptyBackground_450.png', 450, 360, 1),
+  {
+    ...onScreen('scan-onboarding.svg', 'scanOnboarding_340@3x.png', 340, 272, 3),
+    background: ONBOARDING,
+  },
+  onScreen('empty-contacts.svg', 'emptyContacts_342@3x.png', 342, 274, 3),
 ];
 
 const previewIndex = process.argv.indexOf('--preview');

@@ -1,0 +1,141 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { runInAction } from 'mobx';
+import { createElement } from 'react';
+import { TSContact } from '../../classes/ts_contact';
+import { TSImage } from '../../classes/ts_image';
+import { Utils } from '../../classes/utils/utils';
+import { DialogType } from '../../enums/dialog_type';
+import type { ImageSource } from '../../enums/image_source';
+import i18n from '../../i18n';
+import { DataService } from '../../services/data_service';
+import { DialogService } from '../../services/dialog_service';
+import { ImageService } from '../../services/image_service';
+import { LocaleService } from '../../services/locale_service';
+import { DEFAULT_TRANSITION_MS, NavService, Transition } from '../../services/nav_service';
+import { NRVAssetService } from '../../services/nrv_asset_service';
+import { PrintMessageService } from '../../services/print_message_service';
+import { SaveLoadService } from '../../services/save_load_service';
+import { ScanService } from '../../services/scan_service';
+import { ContactDetailsScreen } from '../contact_details_screen/contact_details_screen';
+import { TSFeatureOnboardingScreen } from '../feature_onboarding_screens/ts_feature_onboarding_screen';
+
+/** MIME types of the picture files a scan can send, by extension. */
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+};
+const DEFAULT_MIME_TYPE = 'image/jpeg';
+
+/**
+ * The scan of a paper card: the one-time introduction, the source choice and the picture, then
+ * the AI scan behind a loading dialog. A readable card becomes a new stored contact, whose detail
+ * screen opens; otherwise the user is told the scan failed and nothing is stored.
+ */
+export async function runScanFlow(): Promise<void> {
+  if (!(await passScanOnboarding())) return;
+  const source = await DialogService.instance.showBottomDialog<ImageSource>(
+    DialogType.PickImageSource,
+  );
+  if (source === undefined) return;
+  const picked = await ImageService.instance.pickImage(source);
+  if (picked.kind === 'denied') return showScanPermissionDialog();
+  if (picked.kind !== 'picked') return;
+
+  const nav = NavService.instance;
+  DialogService.instance.showLoadingDialog();
+  const contact = await scanPicture(picked.path);
+  nav.back();
+  if (contact === undefined) {
+    showScanErrorDialog();
+    return;
+  }
+  await nav.to(
+    () => createElement(ContactDetailsScreen, { contact }),
+    DEFAULT_TRANSITION_MS,
+    Transition.DownToUp,
+  );
+  // The detail screen may have changed the contact; the list shows it anew.
+  const contacts = DataService.instance.contacts;
+  runInAction(() => contacts.replace(contacts.slice()));
+}
+
+/**
+ * Shows the scan introduction before the first scan only. The flag is cleared before it opens,
+ * so leaving it by back counts as seen too. True when the user chose to go on.
+ */
+async function passScanOnboarding(): Promise<boolean> {
+  const settings = DataService.instance.settings;
+  if (!settings.showScanOnboarding) return true;
+  runInAction(() => (settings.showScanOnboarding = false));
+  SaveLoadService.instance.saveSettings();
+  const result = await NavService.instance.to<boolean>(() =>
+    createElement(TSFeatureOnboardingScreen, {
+      image: NRVAssetService.instance.scanOnboarding,
+      title: i18n.t('Scan Paper Business Cards'),
+      text: i18n.t('scanOnboardingHelpText'),
+    }),
+  );
+  return result === true;
+}
+
+/** Prepares the picked picture and has it read; the stored new contact, or undefined. */
+async function scanPicture(pickedPath: string): Promise<TSContact | undefined> {
+  const scan = ScanService.instance;
+  let prepared: string | undefined;
+  try {
+    prepared = await scan.processFile(pickedPath);
+  } catch (error) {
+    PrintMessageService.instance.printMessage(`Scan picture not prepared: ${String(error)}`);
+  }
+  // The picked original is not needed once the prepared copy exists (or cannot be made).
+  void ImageService.instance.discard(pickedPath);
+  if (prepared === undefined) return undefined;
+
+  const vCard = await scan.getVCardStringFromImage(prepared, mimeTypeOf(prepared));
+  if (vCard === '') return undefined;
+  const contact = new TSContact({
+    contactVCardString: vCard,
+    images: await imagesFromTempFiles([prepared]),
+  });
+  contact.setRecentlyDate();
+  contact.scanDate = todayInCurrentLanguage();
+  await SaveLoadService.instance.saveTSContact(contact);
+  return contact;
+}
+
+function mimeTypeOf(path: string): string {
+  return MIME_TYPES[Utils.getFileExtension(path).toLowerCase()] ?? DEFAULT_MIME_TYPE;
+}
+
+/** Moves each file into the documents directory as a picture; a file that cannot move is left out. */
+async function imagesFromTempFiles(paths: string[]): Promise<TSImage[]> {
+  const images = await Promise.all(paths.map((path) => TSImage.fromTempFile(path)));
+  return images.filter((image): image is TSImage => image !== undefined);
+}
+
+/** Today as the current language writes a short date ("Mar 7, 2026", "7. März 2026"). */
+function todayInCurrentLanguage(): string {
+  const language = LocaleService.instance.currentLocale ?? i18n.language;
+  return new Intl.DateTimeFormat(language, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+  }).format(new Date());
+}
+
+function showScanErrorDialog(): void {
+  DialogService.instance.showSimpleDialog(
+    i18n.t('Error'),
+    i18n.t('We could not scan your card. Please try again later.'),
+    createElement(ErrorOutlineIcon),
+  );
+}
+
+function showScanPermissionDialog(): Promise<void> {
+  return DialogService.instance.showPermissionDialog(
+    i18n.t('To scan a business card, the camera or photo permission is required'),
+    i18n.t('Image permission'),
+  );
+}

@@ -1,0 +1,230 @@
+import { runInAction } from 'mobx';
+import { page, userEvent } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TSContact } from '../../classes/ts_contact';
+import { DataService } from '../../services/data_service';
+import { freshStorage } from '../../test/app_state';
+import { closeAll, renderApp } from '../../test/render_app';
+import { ScannedCardsScreen } from './scanned_cards_screen';
+
+const data = DataService.instance;
+
+interface ContactFixture {
+  favorite?: boolean;
+  lines?: string[];
+}
+
+function contact(name: string, { favorite = false, lines = [] }: ContactFixture = {}): TSContact {
+  const vCard = ['BEGIN:VCARD', 'VERSION:3.0', `N:;${name};;;`, ...lines, 'END:VCARD'].join('\n');
+  const result = new TSContact({ contactVCardString: vCard });
+  result.isFavorite = favorite;
+  return result;
+}
+
+async function openWith(contacts: TSContact[]): Promise<void> {
+  runInAction(() => data.contacts.replace(contacts));
+  await renderApp(() => <ScannedCardsScreen />);
+}
+
+/** The list as the user reads it: headers as "# X", contacts by name, top to bottom. */
+function shownList(): string[] {
+  const rows = [...document.querySelectorAll('[role="listitem"]')] as HTMLElement[];
+  return rows
+    .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+    .map((row) => {
+      const header = row.querySelector('[data-testid="group-header"]');
+      return header ? `# ${header.textContent}` : row.textContent!;
+    });
+}
+
+const searchButton = page.getByRole('button', { name: 'Search' });
+const searchField = page.getByRole('textbox', { name: 'Search' });
+const clearButton = page.getByRole('button', { name: 'Clear' });
+const title = page.getByRole('heading', { name: 'Card Scans' });
+
+beforeEach(async () => {
+  await freshStorage();
+});
+
+afterEach(async () => {
+  await closeAll();
+  cleanup();
+});
+
+describe('ScannedCardsScreen list', () => {
+  it.each([
+    [
+      'by character codes, upper case before lower case',
+      [contact('Bob'), contact('alex'), contact('Anna'), contact('Ärger')],
+      ['# A', 'Anna', 'alex', '# B', 'Bob', '# Ä', 'Ärger'],
+    ],
+    [
+      'an empty name in a group with an empty header right after the favourites',
+      [contact('Zoe'), contact(''), contact('1st'), contact('Max', { favorite: true })],
+      ['# Favorites', 'Max', '# ', '', '# 1', '1st', '# Z', 'Zoe'],
+    ],
+    [
+      'favourites by character codes, whatever their initials',
+      [contact('bea', { favorite: true }), contact('Carl', { favorite: true }), contact('Ann')],
+      ['# Favorites', 'Carl', 'bea', '# A', 'Ann'],
+    ],
+  ])('orders %s', async (_, contacts, expected) => {
+    await openWith(contacts);
+    await expect.poll(shownList).toEqual(expected);
+  });
+
+  it('moves a contact marked as favourite from its letter group to the top', async () => {
+    const bob = contact('Bob');
+    await openWith([contact('Anna'), bob, contact('Berta')]);
+    await expect.poll(shownList).toEqual(['# A', 'Anna', '# B', 'Berta', 'Bob']);
+    runInAction(() => (bob.isFavorite = true));
+    await expect.poll(shownList).toEqual(['# Favorites', 'Bob', '# A', 'Anna', '# B', 'Berta']);
+  });
+
+  it('shows the empty view with its picture only when there are no contacts at all', async () => {
+    await openWith([]);
+    const picture = document.querySelector('main img') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('assets/images/emptyContactsPlaceholder.png');
+    await expect.element(page.getByRole('button', { name: 'Scan card' })).toBeVisible();
+    expect(searchButton.query()).toBeNull();
+    expect(page.getByRole('button', { name: 'Scan', exact: true }).query()).toBeNull();
+
+    runInAction(() => data.contacts.push(contact('Anna')));
+    await expect.element(page.getByRole('button', { name: 'Scan', exact: true })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Scan card' }).query()).toBeNull();
+    await expect.element(searchButton).toBeVisible();
+  });
+});
+
+describe('ScannedCardsScreen search', () => {
+  it('finds names containing the text in any case, and a miss leaves an empty list', async () => {
+    await openWith([contact('Anna'), contact('Joanne'), contact('A. Nne'), contact('Bob')]);
+    await searchButton.click();
+    await expect.element(searchField).toHaveFocus();
+    await userEvent.type(searchField, 'ANN');
+    await expect.poll(shownList).toEqual(['# A', 'Anna', '# J', 'Joanne']);
+    await userEvent.type(searchField, 'x');
+    await expect.poll(shownList).toEqual([]);
+    expect(page.getByRole('button', { name: 'Scan card' }).query()).toBeNull();
+  });
+
+  it('clear empties a field with text and stays; on an empty field it leaves search', async () => {
+    await openWith([contact('Anna'), contact('Bob')]);
+    await searchButton.click();
+    await userEvent.type(searchField, 'bo');
+    await expect.poll(shownList).toEqual(['# B', 'Bob']);
+
+    await clearButton.click();
+    await expect.element(searchField).toHaveValue('');
+    await expect.poll(shownList).toEqual(['# A', 'Anna', '# B', 'Bob']);
+    expect(title.query()).toBeNull();
+
+    await clearButton.click();
+    await expect.element(title).toBeVisible();
+    expect(searchField.query()).toBeNull();
+    await expect.poll(shownList).toEqual(['# A', 'Anna', '# B', 'Bob']);
+  });
+});
+
+describe('ScannedCardsScreen rows', () => {
+  it('shows "New" on a contact scanned today until its row is tapped', async () => {
+    const fresh = contact('Fresh');
+    fresh.setRecentlyDate();
+    const yesterday = contact('Old');
+    runInAction(() => (yesterday.recentlyDate = '2000-1-1'));
+    await openWith([fresh, yesterday, contact('Stored')]);
+    const rows = page.getByTestId('contact-row');
+    await expect.element(rows.nth(0)).toHaveTextContent('FreshNew');
+    await expect.element(rows.nth(1)).toHaveTextContent(/^Old$/);
+    await expect.element(rows.nth(2)).toHaveTextContent(/^Stored$/);
+
+    await rows.nth(0).click();
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    expect(fresh.recentlyDate).toBe('');
+    await expect.element(rows.nth(0)).toHaveTextContent(/^Fresh$/);
+  });
+
+  it('opens the short view with the name, first e-mail, first phone and company', async () => {
+    const anna = contact('Anna Weber', {
+      lines: [
+        'EMAIL;TYPE=WORK:anna@weber.example',
+        'EMAIL;TYPE=HOME:anna@home.example',
+        'TEL;TYPE=CELL:+49 170 1234567',
+        'TEL;TYPE=WORK:+49 30 999',
+        'ORG:Weber GmbH',
+      ],
+    });
+    await openWith([anna]);
+    await page.getByTestId('contact-row').click();
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet.getByRole('heading', { name: 'Anna Weber' })).toBeVisible();
+    const infos = sheet.getByTestId('pre-contact-info');
+    expect(infos.elements().map((e) => e.textContent)).toEqual([
+      'anna@weber.example',
+      '+49 170 1234567',
+      'Weber GmbH',
+    ]);
+
+    await sheet.getByRole('button', { name: 'Open Detailed Contact' }).click();
+    const details = page.getByRole('banner').filter({ hasText: 'Anna Weber' });
+    await expect.element(details).toBeVisible();
+    expect(sheet.query()).toBeNull();
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => details.query()).toBeNull();
+    await expect.element(title).toBeVisible();
+    expect(sheet.query()).toBeNull();
+  });
+
+  it('leaves out the rows of a contact without e-mail, phone or company', async () => {
+    await openWith([contact('Bob')]);
+    await page.getByTestId('contact-row').click();
+    await expect
+      .element(page.getByRole('dialog').getByRole('heading', { name: 'Bob' }))
+      .toBeVisible();
+    expect(page.getByTestId('pre-contact-info').query()).toBeNull();
+  });
+});
+
+describe('ScannedCardsScreen with unusual contact data', () => {
+  const hugeName = 'Maximiliane'.repeat(400);
+  const prose = new TSContact({
+    contactVCardString: 'Sorry, I could not read a business card in this picture.',
+  });
+  it.each([
+    ['a huge name', contact(hugeName), ['# B', 'Bob', '# M', hugeName]],
+    ['an emoji as initial', contact('😀 Smiley'), ['# B', 'Bob', '# 😀', '😀 Smiley']],
+    ['prose instead of a vCard', prose, ['# ', '', '# B', 'Bob']],
+  ])('keeps the row one line high and inside the screen with %s', async (_, odd, expected) => {
+    await openWith([contact('Bob'), odd]);
+    await expect.poll(shownList).toEqual(expected);
+    const oddRow = page.getByTestId('contact-row').filter({ hasNotText: 'Bob' });
+    const row = oddRow.element().getBoundingClientRect();
+    expect(row.height).toBe(64);
+    expect(row.right).toBeLessThanOrEqual(window.innerWidth);
+    expect(document.documentElement.scrollWidth).toBe(window.innerWidth);
+
+    await oddRow.click();
+    const sheet = page.getByRole('dialog').element().getBoundingClientRect();
+    expect(sheet.right).toBeLessThanOrEqual(window.innerWidth);
+    await expect.element(page.getByRole('button', { name: 'Open Detailed Contact' })).toBeVisible();
+  });
+});
+
+describe('ScannedCardsScreen with many contacts', () => {
+  it('builds only the rows near the viewport and reaches the last one by scrolling', async () => {
+    const contacts = Array.from({ length: 10_000 }, (_, i) =>
+      contact(`Person ${String(i).padStart(5, '0')}`),
+    );
+    await openWith(contacts);
+    await expect.element(page.getByText('Person 00000')).toBeVisible();
+    const built = document.querySelectorAll('[role="listitem"]').length;
+    expect(built).toBeGreaterThan(10);
+    expect(built).toBeLessThan(40);
+
+    const list = page.getByTestId('contact-list').element();
+    list.scrollTop = list.scrollHeight;
+    await expect.element(page.getByText('Person 09999')).toBeVisible();
+    expect(document.querySelectorAll('[role="listitem"]').length).toBeLessThan(40);
+  });
+});
