@@ -1,5 +1,9 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, createServer, preview } from 'vite';
+import { SCAN_BUILD_ENV } from './scan_build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -7,21 +11,50 @@ declare module 'vitest' {
     appUrl: string;
     /** The development server, for the pages under e2e/harness that drive the app's services. */
     devUrl: string;
+    /** A production build with a made-up Firebase project, so that a scan reaches the model. */
+    scanAppUrl: string;
   }
 }
 
 const host = '127.0.0.1';
 
+/**
+ * Builds the app as it would be with the given settings. Vite reads them from the environment,
+ * which keeps them out of any env file; the environment is put back as it was afterwards.
+ */
+async function buildWith(env: Readonly<Record<string, string>>, outDir: string): Promise<void> {
+  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, env);
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
 /** Builds the app and serves it, so that end-to-end runs always see the current code. */
 export default async function setup(project: TestProject) {
   await build({ logLevel: 'warn' });
+  const scanDir = await mkdtemp(join(tmpdir(), 'scan-app-'));
+  await buildWith(SCAN_BUILD_ENV, scanDir);
   const app = await preview({ logLevel: 'warn', preview: { host, port: 0 } });
+  const scanApp = await preview({
+    logLevel: 'warn',
+    build: { outDir: scanDir },
+    preview: { host, port: 0 },
+  });
   const dev = await createServer({ logLevel: 'warn', server: { host, port: 0 } });
   await dev.listen();
   project.provide('appUrl', app.resolvedUrls!.local[0]);
   project.provide('devUrl', dev.resolvedUrls!.local[0]);
+  project.provide('scanAppUrl', scanApp.resolvedUrls!.local[0]);
   return async () => {
     await app.close();
+    await scanApp.close();
+    await rm(scanDir, { recursive: true, force: true });
     await dev.close();
   };
 }
