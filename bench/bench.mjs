@@ -1,7 +1,9 @@
 // Runs the bench pages in headless Chromium: builds them in production mode, serves them, lets
 // each page run its measurements and prints their medians beside the baselines taken in the same
 // run: raw IndexedDB for the storage layer, the qrcode package's own SVG for the QR code view, the
-// one-card main screen for the main screen with many, a plain titled screen for the card editor.
+// one-card main screen for the main screen with many, a plain titled screen for the card editor,
+// the ten-contact list and a plain filter and sort for the scanned contacts, and a worker doing
+// only the codec work for the scan picture.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -45,13 +47,18 @@ function lines(result) {
   /**
    * @param {string} label
    * @param {string} name
-   * @param {{ baseline?: string; aim?: number }} [extra]
+   * @param {{ baseline?: string; aim?: number; within?: number }} [extra]
    */
-  return (label, name, { baseline, aim } = {}) => {
+  return (label, name, { baseline, aim, within } = {}) => {
     const runs = samples[name];
     const ms = med(name);
     let text = `${label}: median ${fmt(ms)} ms (n=${runs.length}), range ${fmt(Math.min(...runs))}–${fmt(Math.max(...runs))} ms`;
-    if (baseline) text += `; ${(ms / med(baseline)).toFixed(1)}× baseline`;
+    if (baseline) {
+      const ratio = ms / med(baseline);
+      text += `; ${ratio.toFixed(within !== undefined && within < 2 ? 2 : 1)}× baseline`;
+      if (within !== undefined)
+        text += ` (aim ≤ ${within}×: ${ratio <= within ? 'met' : 'NOT met'})`;
+    }
     if (aim !== undefined) text += `; aim ≤ ${aim} ms: ${ms <= aim ? 'met' : 'NOT met'}`;
     return text;
   };
@@ -158,12 +165,68 @@ function editorReport(result) {
   ];
 }
 
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function contactsReport(result) {
+  const { info } = result;
+  const line = lines(result);
+  const frames = result.samples.scrollFrame;
+  const longest = Math.max(...frames);
+  return [
+    `scanned contacts bench, ${info.userAgent}`,
+    `medians of ${result.runs} runs after ${result.warmups} warm-ups; 390×844, stored vCards with names, companies, phones and e-mails, ${info.favorites} of ${info.many} favourites`,
+    '',
+    line(`open the list with ${info.many} stored contacts (to the first rows shown)`, 'open10000', {
+      baseline: 'open10',
+      within: 3,
+    }),
+    line(`  baseline: the same screen with ${info.few} contacts`, 'open10'),
+    '  (loaded from storage untimed before each run, so the names are read for the first time; both include up to one frame interval)',
+    line(
+      `search keystroke re-grouped with ${info.many} contacts (to the rows laid out)`,
+      'searchApp',
+      {
+        baseline: 'searchPlain',
+        within: 3,
+      },
+    ),
+    line(`  baseline: plain filter and sort of the ${info.many} names`, 'searchPlain'),
+    line(`frame intervals scrolling top to bottom, ${info.scrollStep} px a frame`, 'scrollFrame'),
+    `  longest frame ${fmt(longest)} ms; ${info.framesOverLong} of ${frames.length} frames over ${info.longFrameMs} ms`,
+  ];
+}
+
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function scanReport(result) {
+  const { info } = result;
+  const line = lines(result);
+  const longest = Math.max(...result.samples.appLongestTask);
+  const quality = `${info.prepared} JPEG at quality 1.0`;
+  return [
+    `scan picture bench, ${info.userAgent}`,
+    `medians of ${result.runs} runs after ${result.warmups} warm-ups; a ${info.photo} JPEG photo of ${(Number(info.photoBytes) / 1e6).toFixed(1)} MB made in the page, prepared as a ${quality}`,
+    '',
+    line('prepare the photo (ScanService.processFile)', 'app', { baseline: 'floor', within: 1.15 }),
+    line('  baseline: one worker only decoding, resizing and encoding', 'floor'),
+    line(`for comparison: browser-image-compression (in its worker)`, 'lib', { baseline: 'floor' }),
+    line('longest main-thread task in a run of processFile (0: none over 50 ms)', 'appLongestTask'),
+    `  longest of all runs ${fmt(longest)} ms; aim < 50 ms: ${longest < 50 ? 'met' : 'NOT met'}`,
+  ];
+}
+
 /** @type {Record<string, (result: BenchResult) => string[]>} */
 const ALL_PAGES = {
   storage: storageReport,
   qr: qrReport,
   main_screen: mainScreenReport,
   editor: editorReport,
+  contacts: contactsReport,
+  scan: scanReport,
 };
 // `npm run bench -- qr` runs only the pages named.
 const wanted = process.argv.slice(2);
