@@ -34,16 +34,35 @@ function initialOf(name: string): string {
   return first === undefined ? '' : String.fromCodePoint(first).toUpperCase();
 }
 
-/** Groups the contacts: favourites first, then one group per initial in character-code order. */
-export function groupContacts(contacts: readonly TSContact[], searchText: string): ContactGroup[] {
+/** A contact with its shown name, read once for every keystroke of a search. */
+export interface NamedContact {
+  contact: TSContact;
+  name: string;
+  /** The name lower-cased, as the search compares it. */
+  searchName: string;
+}
+
+/** The contacts with their names, in plain character-code order of the names. */
+export function sortByName(contacts: readonly TSContact[]): NamedContact[] {
+  return contacts
+    .map((contact) => {
+      const name = contact.uiFullName;
+      return { contact, name, searchName: name.toLowerCase() };
+    })
+    .sort((a, b) => byCharCode(a.name, b.name));
+}
+
+/**
+ * Groups the contacts whose names hold the search text: favourites first, then one group per
+ * initial in character-code order. The contacts come sorted by name, so every group is too, and a
+ * keystroke only filters and buckets.
+ */
+export function groupContacts(sorted: readonly NamedContact[], searchText: string): ContactGroup[] {
   const query = searchText.toLowerCase();
   const favorites: TSContact[] = [];
   const byInitial = new Map<string, TSContact[]>();
-  const names = new Map<TSContact, string>();
-  for (const contact of contacts) {
-    const name = contact.uiFullName;
-    if (!name.toLowerCase().includes(query)) continue;
-    names.set(contact, name);
+  for (const { contact, name, searchName } of sorted) {
+    if (!searchName.includes(query)) continue;
     if (contact.isFavorite) {
       favorites.push(contact);
       continue;
@@ -53,15 +72,12 @@ export function groupContacts(contacts: readonly TSContact[], searchText: string
     if (members) members.push(contact);
     else byInitial.set(initial, [contact]);
   }
-  const byName = (a: TSContact, b: TSContact) => byCharCode(names.get(a)!, names.get(b)!);
   const groups: ContactGroup[] = [...byInitial.keys()].sort(byCharCode).map((initial) => ({
     initial,
     isFavorites: false,
-    contacts: byInitial.get(initial)!.sort(byName),
+    contacts: byInitial.get(initial)!,
   }));
-  if (favorites.length > 0) {
-    groups.unshift({ initial: '', isFavorites: true, contacts: favorites.sort(byName) });
-  }
+  if (favorites.length > 0) groups.unshift({ initial: '', isFavorites: true, contacts: favorites });
   return groups;
 }
 
@@ -80,6 +96,7 @@ export class ScannedCardsScreenController implements ScreenController {
       searchText: observable,
       searchActive: observable,
       searchFieldText: observable,
+      sortedContacts: computed,
       groups: computed,
       rows: computed,
       openSearch: action,
@@ -89,8 +106,13 @@ export class ScannedCardsScreenController implements ScreenController {
     });
   }
 
+  /** Read again only when the contacts or their names change, not on a keystroke. */
+  get sortedContacts(): NamedContact[] {
+    return sortByName(DataService.instance.contacts);
+  }
+
   get groups(): ContactGroup[] {
-    return groupContacts(DataService.instance.contacts, this.searchText);
+    return groupContacts(this.sortedContacts, this.searchText);
   }
 
   /** The groups flattened into the rows of the virtual list, each header before its members. */
