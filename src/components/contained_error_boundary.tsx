@@ -5,7 +5,7 @@ interface Props {
   /** Shown in place of the children once they failed to render. */
   fallback: ReactNode;
   /** The children are tried again when this changes (the thing they draw was replaced). */
-  resetKey: unknown;
+  resetKey?: unknown;
   children: ReactNode;
 }
 
@@ -16,7 +16,7 @@ interface State {
 
 /**
  * Keeps a failure to render inside one part of a screen: the part shows its fallback, the rest of
- * the screen goes on, and the error goes to crash reporting as the app-wide boundary's do.
+ * the screen goes on, and the error goes to crash reporting.
  */
 export class ContainedErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, resetKey: this.props.resetKey };

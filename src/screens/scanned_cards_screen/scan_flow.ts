@@ -95,10 +95,9 @@ async function scanPicture(pickedPath: string): Promise<TSContact | undefined> {
 
   const vCard = await scan.getVCardStringFromImage(prepared, mimeTypeOf(prepared));
   if (vCard === '') return undefined;
-  const contact = new TSContact({
-    contactVCardString: vCard,
-    images: await imagesFromTempFiles([prepared]),
-  });
+  // A picture that cannot be moved is left out; the contact is kept without it.
+  const image = await TSImage.fromTempFile(prepared);
+  const contact = new TSContact({ contactVCardString: vCard, images: image ? [image] : [] });
   contact.setRecentlyDate();
   contact.scanDate = todayInCurrentLanguage();
   await SaveLoadService.instance.saveTSContact(contact);
@@ -107,12 +106,6 @@ async function scanPicture(pickedPath: string): Promise<TSContact | undefined> {
 
 function mimeTypeOf(path: string): string {
   return MIME_TYPES[Utils.getFileExtension(path).toLowerCase()] ?? DEFAULT_MIME_TYPE;
-}
-
-/** Moves each file into the documents directory as a picture; a file that cannot move is left out. */
-async function imagesFromTempFiles(paths: string[]): Promise<TSImage[]> {
-  const images = await Promise.all(paths.map((path) => TSImage.fromTempFile(path)));
-  return images.filter((image): image is TSImage => image !== undefined);
 }
 
 /** Today as the current language writes a short date ("Mar 7, 2026", "7. März 2026"). */
