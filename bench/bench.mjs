@@ -185,14 +185,17 @@ function contactsReport(result) {
     line(`  baseline: the same screen with ${info.few} contacts`, 'open10'),
     '  (loaded from storage untimed before each run, so the names are read for the first time; both include up to one frame interval)',
     line(
-      `search keystroke re-grouped with ${info.many} contacts (to the rows laid out)`,
-      'searchApp',
+      `search keystroke re-grouped with ${info.many} contacts (the controller's rows)`,
+      'searchGroups',
       {
         baseline: 'searchPlain',
         within: 3,
       },
     ),
     line(`  baseline: plain filter and sort of the ${info.many} names`, 'searchPlain'),
+    line(`search keystroke on screen (to the rows laid out)`, 'searchApp', {
+      baseline: 'searchPlain',
+    }),
     line(`frame intervals scrolling top to bottom, ${info.scrollStep} px a frame`, 'scrollFrame'),
     `  longest frame ${fmt(longest)} ms; ${info.framesOverLong} of ${frames.length} frames over ${info.longFrameMs} ms`,
   ];

@@ -1,8 +1,9 @@
 // The bench page: times the scanned contacts screen opening with 10,000 stored contacts against the
-// same screen with 10, a search keystroke re-grouping the 10,000 against a plain filter and sort of
-// their names, and the frame intervals while the list scrolls from top to bottom; puts the raw
+// same screen with 10, a search keystroke re-grouping the 10,000 (in the controller, and on screen
+// to the rows laid out) against a plain filter and sort of their names, and the frame intervals while the list scrolls from top to bottom; puts the raw
 // samples into the page for bench/bench.mjs to read and print.
 import { ThemeProvider } from '@mui/material';
+import { autorun } from 'mobx';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { TSContact } from '../src/classes/ts_contact';
@@ -241,8 +242,20 @@ function openCase(name: string, count: number): Case {
   return { name, prepare: () => loadStored(count), run: openScreen };
 }
 
+/** A controller whose rows a reaction reads, so that they are computed once per change. */
+function observedController(): { controller: ScannedCardsScreenController; rows: () => unknown[] } {
+  const controller = new ScannedCardsScreenController();
+  controller.openSearch();
+  let rows: unknown[] = [];
+  autorun(() => {
+    rows = controller.rows;
+  });
+  return { controller, rows: () => rows };
+}
+
 /** Types one character into the search, from its text before to its text after. */
 function keystrokeCases(): Case[] {
+  let grouping: ReturnType<typeof observedController> | undefined;
   let round = 0;
   let keystroke = KEYSTROKES[0];
   let names: string[] = [];
@@ -260,6 +273,18 @@ function keystrokeCases(): Case[] {
         flushSync(() => controller().setSearchFieldText(keystroke[1]));
         if (rowsShown() === 0) throw new Error(`No rows for "${keystroke[1]}"`);
         stage.getBoundingClientRect();
+      },
+    },
+    {
+      // The controller's own work: a controller of its own, kept observed as the screen keeps it.
+      name: 'searchGroups',
+      prepare: async () => {
+        grouping ??= observedController();
+        flushSync(() => grouping!.controller.setSearchFieldText(keystroke[0]));
+      },
+      run: async () => {
+        grouping!.controller.setSearchFieldText(keystroke[1]);
+        if (grouping!.rows().length === 0) throw new Error(`No groups for "${keystroke[1]}"`);
       },
     },
     {

@@ -1,16 +1,18 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, createAtom, makeObservable, observable, runInAction } from 'mobx';
 import { TypeSelectionType } from '../enums/type_selection_type';
 import i18n from '../i18n';
 import {
   addressBook,
   emptyOrganization,
   readVCard,
+  readVCardName,
   SOCIAL_MEDIA_LABELS,
   writeVCard,
   type Contact,
   type ContactName,
   type ContactOrganization,
   type SocialMediaLabel,
+  type VCardName,
 } from '../platform/address_book';
 import type { RecordAdapter } from '../platform/box_store';
 import { files } from '../platform/files';
@@ -65,18 +67,25 @@ export class TSContact {
   recentlyDate = '';
   /** The parsed view of the vCard text, normalised; built on first read. */
   private _data: Contact | undefined = undefined;
+  /**
+   * Changes with the parsed view, but not when it is first built: that only reads what the text
+   * says, so nothing shown from it changes, and a view drawn while another reads it first does
+   * not have to draw again.
+   */
+  private readonly _dataChanged = createAtom('TSContact.data');
+  /** The shown name read alone, for a list that shows it before anything else is read. */
+  private _nameBeforeData: string | undefined = undefined;
 
   constructor({ id, contactVCardString = '', images }: TSContactFields = {}) {
     this.id = id || crypto.randomUUID();
     this.contactVCardString = contactVCardString;
     this.images = images;
     this.primaryImageId = images?.[0]?.id ?? '';
-    makeObservable<TSContact, '_data' | '_cache'>(this, {
+    makeObservable<TSContact, '_cache'>(this, {
       note: observable,
       savedToAddressBook: observable,
       isFavorite: observable,
       recentlyDate: observable,
-      _data: observableRef,
       _cache: action,
       setRecentlyDate: action,
     });
@@ -87,11 +96,12 @@ export class TSContact {
    * part, at most one organisation and one address.
    */
   get data(): Contact {
+    this._dataChanged.reportObserved();
     if (this._data !== undefined) return this._data;
     const parsed = readVCard(this.contactVCardString);
     if (this.addressBookId !== '') parsed.id = this.addressBookId;
     this._normalize(parsed);
-    this._cache(parsed);
+    this._data = parsed;
     return parsed;
   }
 
@@ -105,7 +115,10 @@ export class TSContact {
 
   /** The shown name: after normalisation the whole name stands in the first-name part. */
   get uiFullName(): string {
-    return this.data.name.first;
+    this._dataChanged.reportObserved();
+    if (this._data !== undefined) return this._data.name.first;
+    this._nameBeforeData ??= this._wholeName(readVCardName(this.contactVCardString));
+    return this._nameBeforeData;
   }
 
   set uiFullName(name: string) {
@@ -306,10 +319,15 @@ export class TSContact {
       .join(' ');
   }
 
-  /** Puts the whole name into the first-name part; a card with only a formatted name keeps that. */
+  /** The whole name of a contact; a card with only a formatted name keeps that. */
+  private _wholeName({ name, displayName }: VCardName): string {
+    return this._getAllNameValues(name) || displayName.trim();
+  }
+
+  /** Puts the whole name into the first-name part. */
   _adjustNameProperties(contact: Contact): void {
     const name = contact.name;
-    name.first = this._getAllNameValues(name) || contact.displayName.trim();
+    name.first = this._wholeName(contact);
     name.prefix = name.middle = name.nickname = name.last = name.suffix = '';
     contact.displayName = '';
   }
@@ -337,6 +355,7 @@ export class TSContact {
 
   private _cache(contact: Contact): void {
     this._data = contact;
+    this._dataChanged.reportChanged();
   }
 
   /**
@@ -374,7 +393,7 @@ export class TSContact {
       this.savedToAddressBook = true;
       this.addressBookId = stored.id;
       this.contactVCardString = writeVCard(stored);
-      this._data = stored;
+      this._cache(stored);
     });
   }
 }

@@ -4,7 +4,7 @@ import { NativeAddressBook } from './native';
 import { WebAddressBook } from './web';
 
 export * from './definitions';
-export { readVCard, writeVCard } from './vcard';
+export { readVCard, readVCardName, writeVCard, type VCardName } from './vcard';
 
 let implementation: AddressBookPlatform = Capacitor.isNativePlatform()
   ? new NativeAddressBook()

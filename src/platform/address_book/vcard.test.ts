@@ -25,7 +25,7 @@ import {
   type SocialMediaLabel,
   type WebsiteLabel,
 } from './definitions';
-import { readVCard, writeVCard } from './vcard';
+import { readVCard, readVCardName, writeVCard } from './vcard';
 
 const lines = (...parts: string[]) => parts.join('\n');
 
@@ -627,6 +627,70 @@ describe('readVCard', () => {
       .map((entry) => entry.name)
       .filter((name) => name.includes('vcard-link-'));
     expect(requested).toEqual([]);
+  });
+});
+
+describe('readVCardName', () => {
+  const nameLines = [
+    [],
+    ['N:Berg;Anna;;;'],
+    ['n:Berg;Anna'],
+    ['N: Berg ; Anna ;Lee;Dr.;PhD;extra'],
+    ['N:;;;;'],
+    ['N:Berg'],
+    ['N:Berg:Ost;Anna'],
+    ['N;CHARSET=UTF-8:Berg;Anna;;;'],
+    ['N:Berg\\;Ost;Anna;;;'],
+    ['N:Berg;Anna,Maria;;;'],
+    ['item1.N:Berg;Anna;;;'],
+    ['N:Berg;Anna;;;', 'N:Weber;Otto;;;'],
+    ['N:Berg;', ' Anna;;;'],
+    ['N :Berg;Anna;;;'],
+  ];
+  const formattedLines = [
+    [],
+    ['FN:Anna Berg'],
+    ['fn:  Dr. Anna Berg, PhD  '],
+    ['FN;TYPE=work:Anna Berg'],
+    ['FN:Anna \\, Berg'],
+    ['FN:"Anna" Berg'],
+    ['FN:Anna', '  Berg'],
+    ['FN:Anna', '', ' Berg'],
+    ['FN:Anna Berg', 'FN:Otto Weber'],
+    ['FN:Änne Ørsted 🙂'],
+  ];
+  const otherLines = [[], ['NICKNAME:Annie'], ['ORG:Contoso', 'NOTE:long', ' note']];
+  const frames: [string, (body: string[], br: string) => string][] = [
+    ['plain', (body, br) => ['BEGIN:VCARD', 'VERSION:3.0', ...body, 'END:VCARD'].join(br)],
+    ['fenced', (body, br) => ['```vcard', 'BEGIN:VCARD', ...body, 'END:VCARD', '```'].join(br)],
+    ['indented', (body, br) => ['BEGIN:VCARD', ...body, 'END:VCARD'].map((l) => `  ${l}`).join(br)],
+    ['2.1', (body, br) => ['BEGIN:VCARD', 'VERSION:2.1', ...body, 'END:VCARD'].join(br)],
+    ['after its end', (body, br) => ['BEGIN:VCARD', 'END:VCARD', ...body].join(br)],
+    ['text before', (body, br) => [`Here it is: BEGIN:VCARD`, ...body, 'END:VCARD'].join(br)],
+  ];
+  const texts: string[] = [];
+  for (const [, frame] of frames)
+    for (const br of ['\r\n', '\n', '\r'])
+      for (const n of nameLines)
+        for (const fn of formattedLines)
+          for (const other of otherLines) {
+            texts.push(frame([...n, ...other, ...fn], br));
+            texts.push(frame([...fn, ...n, ...other], br));
+          }
+
+  it('reads the same name as the whole reader, whatever the text', () => {
+    const differing = texts.filter((text) => {
+      const { name, displayName } = readVCard(text);
+      return JSON.stringify(readVCardName(text)) !== JSON.stringify({ name, displayName });
+    });
+    expect(differing).toEqual([]);
+  });
+
+  it.each([
+    ['no vCard at all', 'Anna Berg, Contoso', ''],
+    ['a vCard without a name', lines('BEGIN:VCARD', 'VERSION:3.0', 'ORG:Contoso', 'END:VCARD'), ''],
+  ])('reads no name from %s', (_, text, first) => {
+    expect(readVCardName(text)).toEqual({ name: emptyContact().name, displayName: first });
   });
 });
 

@@ -677,6 +677,81 @@ export function readVCard(text: string): Contact {
   }
 }
 
+/** The name as the contact reader reads it: the parts of N and the text of FN. */
+export type VCardName = Pick<Contact, 'name' | 'displayName'>;
+
+/**
+ * Every line that can name the contact, from the line end before it, with its group, its kind
+ * (told apart by length), its parameters and its value. The first N and FN lines are the ones read.
+ */
+const NAME_LINES = /[\r\n](?:([A-Za-z0-9-]+)\.)?(N|FN)([;:])([^\r\n]*)/gi;
+/** The line after a name line continues it, also across empty lines in between. */
+const CONTINUED = /[\r\n]+(?:[^\S\r\n \t][^\S\r\n]*[\r\n]+)*[ \t]/y;
+const LINE_END = /[\r\n]/g;
+const END_LINE = /[\r\n]END[ \t]*:[ \t]*VCARD/gi;
+/** A nickname belongs to the name wherever it stands, so the name lines alone do not tell. */
+const NEEDS_FULL_READ = /quoted-printable|nickname|version[ \t]*:[ \t]*2\.1/i;
+
+/** The index of the first match of a global pattern from `from` on; -1 when there is none. */
+function indexFrom(pattern: RegExp, text: string, from: number): number {
+  pattern.lastIndex = from;
+  return pattern.exec(text)?.index ?? -1;
+}
+
+/**
+ * The name of a plain vCard read from its N and FN lines alone, or undefined when the text asks
+ * for more than that (a folded, grouped or parameterised name line, escapes, quotes, a listed
+ * value, a nickname, vCard 2.1, an indented vCard), which the full reader then handles.
+ */
+function plainName(text: string): VCardName | undefined {
+  const begin = BEGIN.exec(text);
+  if (begin === null || NEEDS_FULL_READ.test(text)) return undefined;
+  const before = text.slice(text.lastIndexOf('\n', begin.index) + 1, begin.index);
+  if (before !== '' && /^[ \t]*$/.test(before)) return undefined;
+  // The lines between the one of BEGIN and the first END line.
+  const from = indexFrom(LINE_END, text, begin.index);
+  if (from < 0) return undefined;
+  const endLine = indexFrom(END_LINE, text, from);
+  const to = endLine < 0 ? text.length : endLine;
+  let n: string | undefined;
+  let fn: string | undefined;
+  NAME_LINES.lastIndex = from;
+  for (
+    let line = NAME_LINES.exec(text);
+    line !== null && line.index < to && (n === undefined || fn === undefined);
+    line = NAME_LINES.exec(text)
+  ) {
+    const [whole, group, kind, separator, value] = line;
+    CONTINUED.lastIndex = line.index + whole.length;
+    if (group !== undefined || separator === ';') return undefined;
+    if (/[\\"]/.test(value) || CONTINUED.test(text)) return undefined;
+    if (kind.length === 2) fn ??= value.trim();
+    else if (n === undefined) {
+      if (value.includes(',')) return undefined;
+      n = value;
+    }
+  }
+  const [last = '', first = '', middle = '', prefix = '', suffix = ''] = (n ?? '')
+    .split(';')
+    .map((part) => part.trim());
+  const displayName = fn ?? '';
+  const name = { first, last, middle, prefix, suffix, nickname: '' };
+  if ([first, last, middle, prefix, suffix].every((part) => part === '')) name.first = displayName;
+  return { name, displayName };
+}
+
+/**
+ * The name of the contact in a vCard text, the same as `readVCard` reads it, without reading the
+ * rest of a plain vCard: a list of thousands of contacts shows their names long before anything
+ * else of them.
+ */
+export function readVCardName(text: string): VCardName {
+  const quick = plainName(text);
+  if (quick !== undefined) return quick;
+  const { name, displayName } = readVCard(text);
+  return { name, displayName };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Writing
 // ---------------------------------------------------------------------------------------------

@@ -82,6 +82,20 @@ describe('ScannedCardsScreen list', () => {
     await expect.poll(shownList).toEqual(['# Favorites', 'Bob', '# A', 'Anna', '# B', 'Berta']);
   });
 
+  it.each([
+    ['the name setter', (c: TSContact) => (c.uiFullName = 'Zora')],
+    [
+      'a new parsed view',
+      (c: TSContact) => (c.data = { ...c.data, name: { ...c.data.name, first: 'Zora' } }),
+    ],
+  ])('moves a contact renamed through %s to its new group', async (_, rename) => {
+    const bob = contact('Bob');
+    await openWith([contact('Anna'), bob]);
+    await expect.poll(shownList).toEqual(['# A', 'Anna', '# B', 'Bob']);
+    runInAction(() => rename(bob));
+    await expect.poll(shownList).toEqual(['# A', 'Anna', '# Z', 'Zora']);
+  });
+
   it('shows the empty view with its picture only when there are no contacts at all', async () => {
     await openWith([]);
     const picture = document.querySelector('main img') as HTMLImageElement;

@@ -34,22 +34,40 @@ function initialOf(name: string): string {
   return first === undefined ? '' : String.fromCodePoint(first).toUpperCase();
 }
 
-/** A contact with its shown name, read once for every keystroke of a search. */
+/** A contact with what the list groups it by, read once for every keystroke of a search. */
 export interface NamedContact {
   contact: TSContact;
   name: string;
   /** The name lower-cased, as the search compares it. */
   searchName: string;
+  /** The group of the name outside the favourites. */
+  initial: string;
+  isFavorite: boolean;
 }
 
-/** The contacts with their names, in plain character-code order of the names. */
+/**
+ * The contacts with their names, in plain character-code order of the names (the order of a
+ * plain `sort` of texts); contacts of the same name keep their order.
+ */
 export function sortByName(contacts: readonly TSContact[]): NamedContact[] {
-  return contacts
-    .map((contact) => {
-      const name = contact.uiFullName;
-      return { contact, name, searchName: name.toLowerCase() };
-    })
-    .sort((a, b) => byCharCode(a.name, b.name));
+  // The names are sorted as texts: the engine's own comparison is several times quicker over
+  // thousands of names than a comparison function over records.
+  const byName = new Map<string, TSContact[]>();
+  for (const contact of contacts) {
+    const name = contact.uiFullName;
+    const same = byName.get(name);
+    if (same) same.push(contact);
+    else byName.set(name, [contact]);
+  }
+  const sorted: NamedContact[] = [];
+  for (const name of [...byName.keys()].sort()) {
+    const searchName = name.toLowerCase();
+    const initial = initialOf(name);
+    for (const contact of byName.get(name)!) {
+      sorted.push({ contact, name, searchName, initial, isFavorite: contact.isFavorite });
+    }
+  }
+  return sorted;
 }
 
 /**
@@ -61,13 +79,12 @@ export function groupContacts(sorted: readonly NamedContact[], searchText: strin
   const query = searchText.toLowerCase();
   const favorites: TSContact[] = [];
   const byInitial = new Map<string, TSContact[]>();
-  for (const { contact, name, searchName } of sorted) {
+  for (const { contact, searchName, initial, isFavorite } of sorted) {
     if (!searchName.includes(query)) continue;
-    if (contact.isFavorite) {
+    if (isFavorite) {
       favorites.push(contact);
       continue;
     }
-    const initial = initialOf(name);
     const members = byInitial.get(initial);
     if (members) members.push(contact);
     else byInitial.set(initial, [contact]);
@@ -106,7 +123,7 @@ export class ScannedCardsScreenController implements ScreenController {
     });
   }
 
-  /** Read again only when the contacts or their names change, not on a keystroke. */
+  /** Read again only when the contacts, their names or their marks change, not on a keystroke. */
   get sortedContacts(): NamedContact[] {
     return sortByName(DataService.instance.contacts);
   }

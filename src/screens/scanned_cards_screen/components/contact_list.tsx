@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ScannedCardsScreenController } from '../scanned_cards_screen_controller';
 import { CONTACT_ROW_HEIGHT, ContactRow } from './contact_row';
 import { GROUP_HEADER_HEIGHT, GroupHeader } from './group_header';
@@ -18,12 +18,18 @@ export const ContactList = observer(function ContactList({
 }) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const rows = controller.rows;
+  // The virtualizer lays out every row again whenever these change, so they change with the rows
+  // only, not on every scroll frame.
+  const estimateSize = useCallback(
+    (index: number) => (rows[index].kind === 'header' ? GROUP_HEADER_HEIGHT : CONTACT_ROW_HEIGHT),
+    [rows],
+  );
+  const getItemKey = useCallback((index: number) => rows[index].key, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) =>
-      rows[index].kind === 'header' ? GROUP_HEADER_HEIGHT : CONTACT_ROW_HEIGHT,
-    getItemKey: (index) => rows[index].key,
+    estimateSize,
+    getItemKey,
     overscan: 6,
     paddingEnd: BOTTOM_SPACE,
   });
