@@ -54,28 +54,38 @@ const MODEL_PARAMS: ScanModelParams = {
     'Reply with a blank string.',
 };
 
-/** Runs one request on a worker of its own and ends the worker with the answer. */
-function runWorker<Request, Response>(
-  factory: WorkerFactory,
-  request: Request,
-  transfer: Transferable[] = [],
-): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const worker = factory();
-    worker.addEventListener('message', (event: MessageEvent<Response>) => {
-      worker.terminate();
-      resolve(event.data);
+/** A worker of its own for one request; ended with the answer. */
+class OneRequestWorker<Request, Response> {
+  private readonly worker: Worker;
+
+  /** Started at once, so that its module loads while earlier work runs. */
+  constructor(factory: WorkerFactory) {
+    this.worker = factory();
+  }
+
+  run(request: Request, transfer: Transferable[] = []): Promise<Response> {
+    const worker = this.worker;
+    return new Promise((resolve, reject) => {
+      worker.addEventListener('message', (event: MessageEvent<Response>) => {
+        worker.terminate();
+        resolve(event.data);
+      });
+      const fail = (event: Event) => {
+        // Handled here, so the browser need not report it as uncaught.
+        event.preventDefault();
+        worker.terminate();
+        reject(new Error(event instanceof ErrorEvent ? event.message : event.type));
+      };
+      worker.addEventListener('error', fail);
+      worker.addEventListener('messageerror', fail);
+      worker.postMessage(request, transfer);
     });
-    const fail = (event: Event) => {
-      // Handled here, so the browser need not report it as uncaught.
-      event.preventDefault();
-      worker.terminate();
-      reject(new Error(event instanceof ErrorEvent ? event.message : event.type));
-    };
-    worker.addEventListener('error', fail);
-    worker.addEventListener('messageerror', fail);
-    worker.postMessage(request, transfer);
-  });
+  }
+
+  /** For a request that is not sent after all. */
+  end(): void {
+    this.worker.terminate();
+  }
 }
 
 /** Turns the photo of a paper business card into a vCard text through a generative model. */
@@ -98,25 +108,27 @@ export class ScanService {
   async processFile(path: string): Promise<string | undefined> {
     if (this._preparing) return undefined;
     this._preparing = true;
+    // The two run one after the other; both start now, so the second is ready when it is needed.
+    const reader = new OneRequestWorker<ReadFileRequest, ReadFileResponse>(workerFactories.read);
+    const preparer = new OneRequestWorker<PrepareScanImageRequest, PrepareScanImageResponse>(
+      workerFactories.prepare,
+    );
+    const directory = files().cachePath();
+    // Awaited below; should the work fail before that, its own error is the one reported.
+    directory.catch(() => undefined);
     try {
       const file = await files().read(path);
-      const read = await runWorker<ReadFileRequest, ReadFileResponse>(workerFactories.read, {
-        file,
-      });
+      const read = await reader.run({ file });
       if (!read.bytes) throw new Error(`the picture could not be read: ${read.error}`);
-      const directory = await files().cachePath();
-      const request: PrepareScanImageRequest = { bytes: read.bytes, path };
-      const prepared = await runWorker<PrepareScanImageRequest, PrepareScanImageResponse>(
-        workerFactories.prepare,
-        request,
-        [read.bytes],
-      );
+      const prepared = await preparer.run({ bytes: read.bytes, path }, [read.bytes]);
       if (!prepared.jpeg) throw new Error(prepared.error);
-      return await this._getImageAsFile(prepared.jpeg, directory);
+      return await this._getImageAsFile(prepared.jpeg, await directory);
     } catch (error) {
       PrintMessageService.instance.printMessage(`Scan picture not prepared: ${String(error)}`);
       return undefined;
     } finally {
+      reader.end();
+      preparer.end();
       this._preparing = false;
     }
   }
