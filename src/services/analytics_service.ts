@@ -84,8 +84,10 @@ export class AnalyticsService {
     this.installCrashHandlers(allowed);
   }
 
-  /** Called by the error boundaries, the root view's and those around each card face, with what
-   * React collected. */
+  /**
+   * Records an error the app handled itself: one the error boundaries caught (the root view's and
+   * those around each card face, with what React collected) or an action that could not be done.
+   */
   onFrameworkError(error: unknown, context?: string): void {
     this.frameworkErrorHandler(error, context);
   }

@@ -11,6 +11,8 @@ import type { DeviceTurn, MotionPlatform } from '../platform/motion';
 import type { ImageSource } from '../enums/image_source';
 import type { ImagePickerPlatform } from '../platform/image_picker';
 import type { AddressBookPlatform, Contact } from '../platform/address_book/definitions';
+import type { ClipboardPlatform } from '../platform/clipboard';
+import type { LauncherPlatform } from '../platform/launcher';
 
 type Step = 'update' | 'status' | 'load' | 'show';
 
@@ -236,5 +238,37 @@ export class FakeAddressBook implements AddressBookPlatform {
   async openEntry(id: string): Promise<boolean> {
     this.calls.push(`openEntry ${id}`);
     return this.entries.has(id);
+  }
+}
+
+/**
+ * Opens nothing: records each opened URI in `opened`. Every URI can be opened unless its scheme
+ * ("tel:") is in `refused`.
+ */
+export class FakeLauncher implements LauncherPlatform {
+  readonly opened: string[] = [];
+  readonly refused = new Set<string>();
+
+  async canOpen(uri: string): Promise<boolean> {
+    return !this.refused.has(uri.slice(0, uri.indexOf(':') + 1));
+  }
+
+  async open(uri: string): Promise<void> {
+    this.opened.push(uri);
+  }
+
+  mapSearchUri(query: string): string {
+    return `maps:?q=${encodeURIComponent(query)}`;
+  }
+}
+
+/** Keeps what was copied, the last text in `text`; set `failing` to play a refusing system. */
+export class FakeClipboard implements ClipboardPlatform {
+  text: string | undefined;
+  failing = false;
+
+  async writeText(text: string): Promise<void> {
+    if (this.failing) throw new Error('The clipboard is not available');
+    this.text = text;
   }
 }

@@ -21,7 +21,7 @@ import {
   SocialMediaFormFields,
   WebsiteFormFields,
 } from './components/row_form_fields';
-import { SaveCancelButtons } from './components/save_cancel_buttons';
+import { SaveCancelButtons } from '../../components/save_cancel_buttons';
 import {
   CardNameFormField,
   CompanyFormField,
@@ -120,7 +120,10 @@ export const CardDataEditScreen = observer(function CardDataEditScreen({
         </Box>
       </Box>
       <QRCapacityIndicator controller={controller} />
-      <SaveCancelButtons controller={controller} />
+      <SaveCancelButtons
+        onCancel={() => controller.cancelPressed()}
+        onSave={() => controller.savePressed()}
+      />
     </Box>
   );
 });

@@ -1,11 +1,16 @@
 import { Box, Button } from '@mui/material';
 import { useTranslation } from 'react-i18next';
-import type { CardEditScreenController } from '../card_edit_screen_controller';
 
 const buttonSx = { flex: 1, height: '100%', color: '#000', fontSize: 15, letterSpacing: 1 };
 
-/** Leaves the editor: Cancel without saving, Save with. */
-export function SaveCancelButtons({ controller }: { controller: CardEditScreenController }) {
+/** The bar that leaves an editor: Cancel on the left, Save on the right. */
+export function SaveCancelButtons({
+  onCancel,
+  onSave,
+}: {
+  onCancel: () => void;
+  onSave: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <Box
@@ -17,11 +22,11 @@ export function SaveCancelButtons({ controller }: { controller: CardEditScreenCo
       }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center' }}>
-        <Button sx={buttonSx} onClick={() => controller.cancelPressed()}>
+        <Button sx={buttonSx} onClick={onCancel}>
           {t('Cancel').toUpperCase()}
         </Button>
         <Box sx={{ width: '1px', height: 20, bgcolor: '#9E9E9E' }} />
-        <Button sx={buttonSx} onClick={() => controller.savePressed()}>
+        <Button sx={buttonSx} onClick={onSave}>
           {t('Save').toUpperCase()}
         </Button>
       </Box>
