@@ -3,12 +3,17 @@ import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TSContact } from '../../classes/ts_contact';
+import { clipboard, setClipboard } from '../../platform/clipboard';
+import { launcher, setLauncher } from '../../platform/launcher';
 import { DataService } from '../../services/data_service';
 import { freshStorage } from '../../test/app_state';
+import { FakeClipboard, FakeLauncher } from '../../test/fake_platforms';
+import { longPress } from '../../test/long_press';
 import { closeAll, renderApp } from '../../test/render_app';
 import { ScannedCardsScreen } from './scanned_cards_screen';
 
 const data = DataService.instance;
+const realPlatforms = { launcher: launcher(), clipboard: clipboard() };
 
 interface ContactFixture {
   favorite?: boolean;
@@ -48,6 +53,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setLauncher(realPlatforms.launcher);
+  setClipboard(realPlatforms.clipboard);
   await closeAll();
   cleanup();
 });
@@ -188,6 +195,48 @@ describe('ScannedCardsScreen rows', () => {
     await expect.poll(() => details.query()).toBeNull();
     await expect.element(title).toBeVisible();
     expect(sheet.query()).toBeNull();
+  });
+
+  it('uses a way to reach the contact on a tap and copies it on a long press', async () => {
+    const launcher = new FakeLauncher();
+    const clipboard = new FakeClipboard();
+    setLauncher(launcher);
+    setClipboard(clipboard);
+    await openWith([
+      contact('Anna Weber', {
+        lines: ['EMAIL:anna@weber.example', 'TEL;TYPE=CELL:+49 170 1234567', 'ORG:Weber GmbH'],
+      }),
+    ]);
+    await page.getByTestId('contact-row').click();
+    const sheet = page.getByRole('dialog');
+    const infos = sheet.getByTestId('pre-contact-info');
+    await infos.nth(0).click();
+    await infos.nth(1).click();
+    expect(launcher.opened).toEqual(['mailto:anna@weber.example', 'tel:+49%20170%201234567']);
+    await infos.nth(2).click();
+    expect(clipboard.text).toBe('Weber GmbH');
+    await longPress(infos.nth(1).element());
+    expect(clipboard.text).toBe('+49 170 1234567');
+    await expect.element(page.getByText('Copied to clipboard')).toBeVisible();
+
+    for (const name of ['Call', 'SMS', 'Email']) await sheet.getByRole('button', { name }).click();
+    expect(launcher.opened.slice(2)).toEqual([
+      'tel:+49%20170%201234567',
+      'sms:+49%20170%201234567',
+      'mailto:anna@weber.example',
+    ]);
+  });
+
+  it('greys out call and SMS for a contact without a number', async () => {
+    const launcher = new FakeLauncher();
+    setLauncher(launcher);
+    await openWith([contact('Bob', { lines: ['EMAIL:bob@example.org'] })]);
+    await page.getByTestId('contact-row').click();
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet.getByRole('button', { name: 'Call' })).toBeDisabled();
+    await expect.element(sheet.getByRole('button', { name: 'SMS' })).toBeDisabled();
+    await sheet.getByRole('button', { name: 'Email' }).click();
+    expect(launcher.opened).toEqual(['mailto:bob@example.org']);
   });
 
   it('leaves out the rows of a contact without e-mail, phone or company', async () => {

@@ -2,33 +2,53 @@ import BusinessIcon from '@mui/icons-material/Business';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TSContact } from '../../../classes/ts_contact';
+import { ContactUtils } from '../../../classes/utils/contact_utils';
 import { ContactImage } from '../../../components/contact_components/contact_image';
+import { ContactQuickActions } from '../../../components/contact_components/contact_quick_actions';
+import { useLongPress } from '../../../components/use_long_press';
 import { kPrimaryCss } from '../../../constants';
 import type { ScannedCardsScreenController } from '../scanned_cards_screen_controller';
 
 const PICTURE_SIZE = 96;
 
-function InfoRow({ icon, text }: { icon: ReactNode; text: string }) {
+interface InfoRowProps {
+  icon: ReactNode;
+  text: string;
+  onTap: () => void;
+}
+
+/** A way to reach the contact: a tap uses it, a long press copies it. */
+function InfoRow({ icon, text, onTap }: InfoRowProps) {
+  const press = useLongPress({ onTap, onLongPress: () => void ContactUtils.copy(text) });
   return (
-    <Box
+    <ButtonBase
       data-testid="pre-contact-info"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, color: grey[700] }}
+      {...press}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: 1.5,
+        py: 1,
+        color: grey[700],
+        borderRadius: '8px',
+      }}
     >
       {icon}
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15, overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
-    </Box>
+    </ButtonBase>
   );
 }
 
-/** The short view of a contact in a bottom sheet: picture, name, first ways to reach them. */
+/** The short view of a contact in a bottom sheet: picture, name, quick actions, first ways to reach them. */
 export const PreContactDetails = observer(function PreContactDetails({
   contact,
   controller,
@@ -37,12 +57,31 @@ export const PreContactDetails = observer(function PreContactDetails({
   controller: ScannedCardsScreenController;
 }) {
   const { t } = useTranslation();
-  const rows: { icon: ReactNode; text: string }[] = [];
-  if (contact.hasEmail) rows.push({ icon: <EmailOutlinedIcon />, text: contact.uiEmails[0].value });
-  if (contact.hasPhoneNumber) {
-    rows.push({ icon: <PhoneOutlinedIcon />, text: contact.uiPhoneNumbers[0].value });
+  const rows: InfoRowProps[] = [];
+  if (contact.hasEmail) {
+    const address = contact.uiEmails[0].value;
+    rows.push({
+      icon: <EmailOutlinedIcon />,
+      text: address,
+      onTap: () => void ContactUtils.sendEmail(address),
+    });
   }
-  if (contact.hasCompany) rows.push({ icon: <BusinessIcon />, text: contact.uiCompanies[0] });
+  if (contact.hasPhoneNumber) {
+    const number = contact.uiPhoneNumbers[0].value;
+    rows.push({
+      icon: <PhoneOutlinedIcon />,
+      text: number,
+      onTap: () => void ContactUtils.makePhoneCall(number),
+    });
+  }
+  if (contact.hasCompany) {
+    const company = contact.uiCompanies[0];
+    rows.push({
+      icon: <BusinessIcon />,
+      text: company,
+      onTap: () => void ContactUtils.copy(company),
+    });
+  }
   return (
     <Box sx={{ pt: contact.hasImage ? `${PICTURE_SIZE / 2 - 16}px` : 0 }}>
       {contact.hasImage && (
@@ -70,10 +109,11 @@ export const PreContactDetails = observer(function PreContactDetails({
       >
         {contact.uiFullName}
       </Typography>
+      <ContactQuickActions contact={contact} />
       {rows.length > 0 && (
         <Box sx={{ mt: 2, px: 2, py: 1, borderRadius: '12px', bgcolor: grey[100] }}>
           {rows.map((row) => (
-            <InfoRow key={row.text} icon={row.icon} text={row.text} />
+            <InfoRow key={row.text} {...row} />
           ))}
         </Box>
       )}
