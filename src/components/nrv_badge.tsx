@@ -15,6 +15,8 @@ export function NRVBadge({ visible }: { visible: boolean }) {
         borderRadius: '11px',
         bgcolor: '#C8E6C9',
         color: '#43A047',
+        // Inside a button the browser's own button font would apply.
+        fontFamily: (theme) => theme.typography.fontFamily,
         fontSize: 12,
         fontWeight: 600,
         lineHeight: 1.4,
