@@ -145,6 +145,27 @@ describe('processFile', () => {
     expect(await service.processFile(path)).toBe(`${cache}/processed_image.jpg`);
   });
 
+  it('completes without a file when the second worker fails while the first still reads', async () => {
+    const path = await picked('card.png', await picture(100, 80, 'image/png'));
+    const broken = URL.createObjectURL(
+      new Blob(['throw new Error("worker broke")'], { type: 'text/javascript' }),
+    );
+    const reader = () =>
+      new Worker(new URL('./workers/read_file_worker.ts', import.meta.url), { type: 'module' });
+    // The broken worker has failed long before it is asked.
+    const slowReader = () => {
+      const worker = reader();
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = ((message: unknown, transfer: Transferable[]) =>
+        void setTimeout(() => post(message, transfer), 300)) as Worker['postMessage'];
+      return worker;
+    };
+    setScanWorkerFactories({ read: slowReader, prepare: () => new Worker(broken) });
+    expect(await service.processFile(path)).toBeUndefined();
+    setScanWorkerFactories();
+    URL.revokeObjectURL(broken);
+  });
+
   it('completes without a file when a worker fails, and the next scan runs', async () => {
     const path = await picked('card.png', await picture(100, 80, 'image/png'));
     const broken = URL.createObjectURL(

@@ -57,15 +57,16 @@ const MODEL_PARAMS: ScanModelParams = {
 /** A worker of its own for one request; ended with the answer. */
 class OneRequestWorker<Request, Response> {
   private readonly worker: Worker;
+  private readonly answer: Promise<Response>;
 
-  /** Started at once, so that its module loads while earlier work runs. */
+  /**
+   * Started at once, so that its module loads while earlier work runs. It is listened to from the
+   * start: a worker that fails while loading fails its request, however early that happens.
+   */
   constructor(factory: WorkerFactory) {
-    this.worker = factory();
-  }
-
-  run(request: Request, transfer: Transferable[] = []): Promise<Response> {
-    const worker = this.worker;
-    return new Promise((resolve, reject) => {
+    const worker = factory();
+    this.worker = worker;
+    this.answer = new Promise((resolve, reject) => {
       worker.addEventListener('message', (event: MessageEvent<Response>) => {
         worker.terminate();
         resolve(event.data);
@@ -78,8 +79,14 @@ class OneRequestWorker<Request, Response> {
       };
       worker.addEventListener('error', fail);
       worker.addEventListener('messageerror', fail);
-      worker.postMessage(request, transfer);
     });
+    // Reported by `run`; a worker that is never asked has nothing to report.
+    this.answer.catch(() => undefined);
+  }
+
+  run(request: Request, transfer: Transferable[] = []): Promise<Response> {
+    this.worker.postMessage(request, transfer);
+    return this.answer;
   }
 
   /** For a request that is not sent after all. */
