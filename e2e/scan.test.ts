@@ -130,7 +130,7 @@ describe('scanning a paper card', () => {
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await (await chooser).setFiles(photo);
 
-    await page.getByRole('heading', { name: 'Mara Lind' }).waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Mara Lind' }).waitFor();
     expect(modelRequests).toHaveLength(1);
     const body = modelRequests[0].postDataJSON() as ModelRequestBody;
     const inline = body.contents[0].parts.find((part) => part.inlineData)?.inlineData;
@@ -140,10 +140,10 @@ describe('scanning a paper card', () => {
     // The detail screen lies over the list, each under its own title bar.
     await page
       .getByRole('banner')
-      .filter({ hasText: 'Mara Lind' })
+      .filter({ has: page.getByRole('button', { name: 'Edit Contact' }) })
       .getByRole('button', { name: 'Back' })
       .click();
-    await page.getByRole('heading', { name: 'Mara Lind' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { level: 1, name: 'Mara Lind' }).waitFor({ state: 'detached' });
     const row = page.getByTestId('contact-row').filter({ hasText: 'Mara Lind' });
     await row.getByText('New', { exact: true }).waitFor();
 

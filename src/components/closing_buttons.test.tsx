@@ -1,6 +1,7 @@
 import { page, userEvent, type Locator } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlCountryCodePicker } from '../classes/country_code_picker/fl_country_code_picker';
+import { TSContact } from '../classes/ts_contact';
 import { namedCard, freshStorage } from '../test/app_state';
 import { DialogType } from '../enums/dialog_type';
 import { consentPlatform } from '../platform/consent';
@@ -8,10 +9,17 @@ import { motionSensors, setMotionSensors } from '../platform/motion';
 import { systemSettings } from '../platform/system_settings';
 import { CardDataEditScreen } from '../screens/card_data_edit_screen/card_data_edit_screen';
 import { CardEditScreenController } from '../screens/card_data_edit_screen/card_edit_screen_controller';
+import { ContactDetailsScreen } from '../screens/contact_details_screen/contact_details_screen';
+import { ContactEditScreen } from '../screens/contact_edit_screen/contact_edit_screen';
+import {
+  ContactDetailsMenu,
+  ContactDetailsScreenController,
+} from '../screens/contact_details_screen/contact_details_screen_controller';
 import { ImageCropScreen } from '../screens/image_crop_screen/image_crop_screen';
 import { TSFeatureOnboardingScreen } from '../screens/feature_onboarding_screens/ts_feature_onboarding_screen';
 import { TSDrawer } from '../screens/main_screen/components/ts_drawer';
 import { MainScreenController } from '../screens/main_screen/main_screen_controller';
+import { NoteEditScreen } from '../screens/note_edit_screen/note_edit_screen';
 import { AnalyticsService } from '../services/analytics_service';
 import { CardService } from '../services/card_service';
 import { DataService } from '../services/data_service';
@@ -77,6 +85,27 @@ function deleteDialog(): () => number {
   return deleted.count;
 }
 
+/** The delete dialog of a contact, asked from its detail screen. */
+function contactDeleteDialog(): () => number {
+  const contact = new TSContact({ contactVCardString: 'BEGIN:VCARD\nN:;Anna;;;\nEND:VCARD' });
+  DataService.instance.contacts.push(contact);
+  const deleted = vi.spyOn(SaveLoadService.instance, 'deleteTSContact');
+  void nav.to(() => <ContactDetailsScreen contact={contact} />, 0, Transition.None);
+  void new ContactDetailsScreenController(contact).popupMenuButtonOnSelected(
+    ContactDetailsMenu.delete,
+  );
+  return () => deleted.mock.calls.length;
+}
+
+/** The note screen; counts its closings with the given result. */
+function noteScreen(expected: string | undefined): () => number {
+  const closed = counter();
+  void nav
+    .to<string>(() => <NoteEditScreen note="Call back" />)
+    .then((result) => result === expected && closed.run());
+  return closed.count;
+}
+
 function permissionDialog(): () => number {
   const opened = vi.spyOn(systemSettings(), 'openAppSettings').mockResolvedValue();
   void dialogs.showPermissionDialog('Allow it', 'Permission');
@@ -105,6 +134,19 @@ const cases: Case[] = [
     open: deleteDialog,
     button: () => button('Cancel'),
     runs: 0,
+  },
+  {
+    name: 'Delete in the delete dialog of a contact, closing its detail screen too',
+    open: contactDeleteDialog,
+    button: () => button('Delete'),
+    runs: 1,
+  },
+  {
+    name: 'Cancel in the delete dialog of a contact',
+    open: contactDeleteDialog,
+    button: () => button('Cancel'),
+    runs: 0,
+    depth: 2,
   },
   {
     name: 'App Settings in the permission dialog',
@@ -258,6 +300,44 @@ const cases: Case[] = [
     open: () => {
       const left = counter();
       void nav.to(() => <CardDataEditScreen isEdit={false} />).then(left.run);
+      return left.count;
+    },
+    button: () => button('CANCEL'),
+    runs: 1,
+  },
+  {
+    name: 'SAVE in the note screen',
+    open: () => noteScreen('Call back'),
+    button: () => button('SAVE'),
+    runs: 1,
+  },
+  {
+    name: 'CANCEL in the note screen',
+    open: () => noteScreen(undefined),
+    button: () => button('CANCEL'),
+    runs: 1,
+  },
+  {
+    name: 'SAVE in the contact editor',
+    open: () => {
+      const stored = vi.spyOn(SaveLoadService.instance, 'saveTSContact');
+      // The address book is asked before the editor closes: the second tap comes while it answers.
+      vi.spyOn(TSContact.prototype, 'updateContact').mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(true), 200)),
+      );
+      const contact = new TSContact({ contactVCardString: 'BEGIN:VCARD\nN:;Anna;;;\nEND:VCARD' });
+      void nav.to(() => <ContactEditScreen contact={contact} />);
+      return () => stored.mock.calls.length;
+    },
+    button: () => button('SAVE'),
+    runs: 1,
+  },
+  {
+    name: 'CANCEL in the contact editor',
+    open: () => {
+      const left = counter();
+      const contact = new TSContact();
+      void nav.to(() => <ContactEditScreen contact={contact} />).then(left.run);
       return left.count;
     },
     button: () => button('CANCEL'),

@@ -7,7 +7,6 @@ import {
   observableRef,
   runInAction,
   type IObservableArray,
-  type ObservableMap,
 } from 'mobx';
 import type { ReactNode } from 'react';
 import { AddressData } from '../../classes/address_data';
@@ -19,7 +18,16 @@ import { QRCard } from '../../classes/qr_card';
 import { QRCodeData } from '../../classes/qr_code_data';
 import { QRCodeDesign } from '../../classes/qr_code_design';
 import { qrCapacity, qrLevel, type QRCapacity } from '../../classes/utils/qr_modules';
-import { BottomSheet } from '../../components/dialogs/bottom_sheet';
+import {
+  newRowMap,
+  rekeyed,
+  rowMenuEntries,
+  type AddressFormController,
+  type RowFormController,
+  type RowMap,
+} from '../../components/edit_form/edit_form_rows';
+import { RowMenuButton } from '../../components/edit_form/row_menu_button';
+import { pickSocialMediaNetwork } from '../../components/edit_form/pick_social_media_network';
 import { clearFocus, FocusNode } from '../../components/focus_node';
 import { TextController } from '../../components/text_controller';
 import { CardStyle } from '../../enums/card_style';
@@ -42,11 +50,7 @@ import { MainScreenController } from '../main_screen/main_screen_controller';
 import { TypeSelectScreen } from '../type_select_screen/type_select_screen';
 import { ColorPickerDialog } from './components/color_picker_dialog';
 import { HexCodeDialog } from './components/hex_code_dialog';
-import { RowMenuButton } from './components/row_menu_button';
-import { SocialMediaTypeSheet } from './components/social_media_type_sheet';
-
-/** One text controller per row of a repeatable list, keyed 0 … n−1 in the order shown. */
-export type RowMap = ObservableMap<number, TextController>;
+import { socialMediaIcons } from './components/social_media_icons';
 
 const DEFAULT_TYPE = 'WORK';
 export const HEX_DIGITS = 6;
@@ -57,14 +61,10 @@ export function hasPicture(path: string | undefined): path is string {
   return path !== undefined && path !== '' && !path.endsWith('/');
 }
 
-/** The entries in key order under the keys 0, 1, 2 … */
-function rekeyed<T>(map: Map<number, T>): Map<number, T> {
-  const entries = [...map].sort(([a], [b]) => a - b);
-  return new Map(entries.map(([, value], i) => [i, value]));
-}
-
 /** The working state of the card editor, loaded from the active card and saved back on leaving. */
-export class CardEditScreenController implements ScreenController {
+export class CardEditScreenController
+  implements ScreenController, RowFormController, AddressFormController
+{
   isEdit = false;
   editedData = new QRCodeData();
   editedDesign = new QRCodeDesign();
@@ -84,13 +84,10 @@ export class CardEditScreenController implements ScreenController {
   readonly stateController = new TextController();
   readonly hexCodeController = new TextController();
 
-  readonly telControllers: RowMap = observable.map<number, TextController>({}, { deep: false });
-  readonly emailControllers: RowMap = observable.map<number, TextController>({}, { deep: false });
-  readonly websiteControllers: RowMap = observable.map<number, TextController>({}, { deep: false });
-  readonly socialMediaControllers: RowMap = observable.map<number, TextController>(
-    {},
-    { deep: false },
-  );
+  readonly telControllers: RowMap = newRowMap();
+  readonly emailControllers: RowMap = newRowMap();
+  readonly websiteControllers: RowMap = newRowMap();
+  readonly socialMediaControllers: RowMap = newRowMap();
   readonly telFocusNodes = new Map<number, FocusNode>();
   /** Runs parallel to the phone rows, as do the type lists to their rows. */
   readonly telCountryCodes: IObservableArray<CountryCode> = observable.array([], { deep: false });
@@ -285,14 +282,8 @@ export class CardEditScreenController implements ScreenController {
   }
 
   /** Asks for the kind of a new social-media link; "" when the sheet is dismissed. */
-  private async pickSocialMediaType(): Promise<string> {
-    clearFocus();
-    const kind = await NavService.instance.push<string>('sheet', () => (
-      <BottomSheet enableDrag={false} cornerRadius={10} padding={12}>
-        <SocialMediaTypeSheet />
-      </BottomSheet>
-    ));
-    return kind ?? '';
+  private pickSocialMediaType(): Promise<string> {
+    return pickSocialMediaNetwork(socialMediaIcons);
   }
 
   /** Removes the row and its entries in the parallel lists; the rows after it move up a key. */
@@ -324,14 +315,7 @@ export class CardEditScreenController implements ScreenController {
 
   /** The entries of a row's menu; none means the row has no menu. */
   menuEntries(kind: TypeSelectionType): Menu[] {
-    const rows = this.rowMap(kind).size;
-    if (kind === TypeSelectionType.Website && rows < 2) return [];
-    const entries: Menu[] = [];
-    if (kind === TypeSelectionType.Phone || kind === TypeSelectionType.Email) {
-      entries.push(Menu.selectType);
-    }
-    if (kind === TypeSelectionType.SocialMedia || rows >= 2) entries.push(Menu.delete);
-    return entries;
+    return rowMenuEntries(kind, this.rowMap(kind).size);
   }
 
   /** The row's menu button, or nothing for a row without a menu. */
@@ -366,6 +350,10 @@ export class CardEditScreenController implements ScreenController {
 
   setType(kind: TypeSelectionType, key: number, type: string): void {
     this.typeList(kind)[key] = type;
+  }
+
+  rowType(kind: TypeSelectionType, key: number): string | undefined {
+    return this.typeList(kind)[key];
   }
 
   /** The types of the phone or e-mail rows. */

@@ -188,8 +188,10 @@ describe('ScannedCardsScreen rows', () => {
     ]);
 
     await sheet.getByRole('button', { name: 'Open Detailed Contact' }).click();
-    const details = page.getByRole('banner').filter({ hasText: 'Anna Weber' });
-    await expect.element(details).toBeVisible();
+    const details = page.getByRole('banner').filter({
+      has: page.getByRole('button', { name: 'Edit Contact' }),
+    });
+    await expect.element(page.getByRole('heading', { level: 1, name: 'Anna Weber' })).toBeVisible();
     expect(sheet.query()).toBeNull();
     await details.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => details.query()).toBeNull();

@@ -6,7 +6,7 @@ import { CustomTrackShape } from '../../../custom_component_parts/custom_track_s
 import { DataService } from '../../../services/data_service';
 import { cardGradient } from '../../main_screen/components/card_face';
 import type { CardEditScreenController } from '../card_edit_screen_controller';
-import { BadgeButton } from './badge_button';
+import { BadgeButton } from '../../../components/edit_form/badge_button';
 import { DesignHeading, DesignSwitch } from './design_switch';
 import { kPrimaryCss } from '../../../constants';
 

@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { kWhiteSilhouetteFilter } from '../../../constants';
 import { CardPicture } from '../../main_screen/components/face_parts';
 import { hasPicture, type CardEditScreenController } from '../card_edit_screen_controller';
-import { BadgeButton } from './badge_button';
+import { BadgeButton } from '../../../components/edit_form/badge_button';
 import { DesignSwitch } from './design_switch';
 
 type Props = { controller: CardEditScreenController };

@@ -9,8 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { DialogService } from '../../../services/dialog_service';
 import { HelperService } from '../../../services/helper_service';
 import type { CardEditScreenController } from '../card_edit_screen_controller';
-import { keyboards } from './field_keyboards';
-import { FormTextField } from './form_text_field';
+import { keyboards } from '../../../components/edit_form/field_keyboards';
+import { FormTextField } from '../../../components/edit_form/form_text_field';
 
 type Props = { controller: CardEditScreenController };
 

@@ -1,8 +1,9 @@
 import { Box, InputAdornment, TextField } from '@mui/material';
 import { observer } from 'mobx-react-lite';
-import type { HTMLAttributes, ReactNode } from 'react';
-import type { FocusNode } from '../../../components/focus_node';
-import type { TextController } from '../../../components/text_controller';
+import { useContext, type HTMLAttributes, type ReactNode } from 'react';
+import type { FocusNode } from '../focus_node';
+import type { TextController } from '../text_controller';
+import { FormAutofill } from './autofill';
 
 const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
 
@@ -10,7 +11,7 @@ const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
 export interface FieldKeyboard {
   inputMode: HTMLAttributes<HTMLInputElement>['inputMode'];
   type?: 'text' | 'tel';
-  /** The autofill token, such as "given-name". */
+  /** The autofill token, such as "given-name"; left out in a form without autofill. */
   autoComplete?: string;
   autoCapitalize?: 'sentences' | 'words' | 'none';
 }
@@ -48,6 +49,7 @@ export const FormTextField = observer(function FormTextField({
   focusNode,
   spaceBelow = 15,
 }: FormTextFieldProps) {
+  const autofill = useContext(FormAutofill);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', mb: `${spaceBelow}px` }}>
       {icon && (
@@ -72,7 +74,7 @@ export const FormTextField = observer(function FormTextField({
           htmlInput: {
             inputMode: keyboard.inputMode,
             type: keyboard.type ?? 'text',
-            autoComplete: keyboard.autoComplete ?? 'off',
+            autoComplete: (autofill && keyboard.autoComplete) || 'off',
             autoCapitalize: keyboard.autoCapitalize ?? 'sentences',
           },
           input: {

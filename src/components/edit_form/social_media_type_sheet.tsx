@@ -1,13 +1,13 @@
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { NavService } from '../../../services/nav_service';
-import { socialMediaIcons } from './social_media_icons';
+import { NavService } from '../../services/nav_service';
+import type { SocialMediaIcons } from './edit_form_rows';
 
-/** The list of link kinds; a tap closes the sheet with that kind. */
-export function SocialMediaTypeSheet() {
+/** The list of networks on offer; a tap closes the sheet with that network's name. */
+export function SocialMediaTypeSheet({ icons }: { icons: SocialMediaIcons }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      {[...socialMediaIcons].map(([kind, icon]) => (
+      {[...icons].map(([kind, icon]) => (
         <ButtonBase
           key={kind}
           onClick={() => NavService.instance.back(kind)}

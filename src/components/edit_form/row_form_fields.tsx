@@ -1,28 +1,26 @@
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import EmailIcon from '@mui/icons-material/Email';
 import LanguageIcon from '@mui/icons-material/Language';
-import LinkIcon from '@mui/icons-material/Link';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { TypeSelectionType } from '../../../enums/type_selection_type';
-import { DataService } from '../../../services/data_service';
-import type { CardEditScreenController, RowMap } from '../card_edit_screen_controller';
+import { TypeSelectionType } from '../../enums/type_selection_type';
+import { DataService } from '../../services/data_service';
+import { rowKeys, type RowFormController, type SocialMediaIcons } from './edit_form_rows';
 import { keyboards } from './field_keyboards';
 import { FormTextField } from './form_text_field';
-import { socialMediaIcons } from './social_media_icons';
 
-type Props = { controller: CardEditScreenController };
+type Props = { controller: RowFormController };
 
-/** The row keys 0 … n−1 of the list, in the order shown. */
-function rowKeys(map: RowMap): number[] {
-  return [...map.keys()].sort((a, b) => a - b);
-}
-
-/** The label of a phone or e-mail type word, such as Mobile for CELL. */
-function typeLabel(kind: TypeSelectionType, type: string | undefined): string {
-  return DataService.instance.getTypeList(kind).get(type ?? '') ?? type ?? '';
+/**
+ * The label of a phone or e-mail row's type: the text of a type word (Mobile for CELL), else the
+ * type as it is, which for a row read from a contact is already its shown text.
+ */
+function typeLabel(controller: RowFormController, kind: TypeSelectionType, key: number): string {
+  const type = controller.rowType(kind, key) ?? '';
+  return DataService.instance.getTypeList(kind).get(type) ?? type;
 }
 
 export const PhoneNumberFormFields = observer(function PhoneNumberFormFields({
@@ -68,7 +66,7 @@ const PhoneNumberRow = observer(function PhoneNumberRow({
       controller={text}
       focusNode={focusNode}
       icon={<PhoneIcon />}
-      label={`${t('Phone Number')} - ${typeLabel(TypeSelectionType.Phone, controller.telPhoneType[rowKey])}`}
+      label={`${t('Phone Number')} - ${typeLabel(controller, TypeSelectionType.Phone, rowKey)}`}
       // The whole number: its calling code, filled in with it, becomes the row's country.
       keyboard={{ ...keyboards.phone, autoComplete: 'tel' }}
       onTextChange={(value) => controller.setTelText(rowKey, value)}
@@ -85,7 +83,7 @@ export const EmailFormFields = observer(function EmailFormFields({ controller }:
       key={key}
       controller={controller.getTextEditingController(key, controller.emailControllers)}
       icon={<EmailIcon />}
-      label={`${t('Email')} - ${typeLabel(TypeSelectionType.Email, controller.emailType[key])}`}
+      label={`${t('Email')} - ${typeLabel(controller, TypeSelectionType.Email, key)}`}
       keyboard={{ ...keyboards.email, autoComplete: 'email' }}
       trailing={controller.getDeleteButton(TypeSelectionType.Email, key)}
     />
@@ -106,19 +104,25 @@ export const WebsiteFormFields = observer(function WebsiteFormFields({ controlle
   ));
 });
 
+/**
+ * The social-media rows, each with the brand icon of its network; a network the editor does not
+ * offer shows `otherIcon`, or an empty place of the same width.
+ */
 export const SocialMediaFormFields = observer(function SocialMediaFormFields({
   controller,
-}: Props) {
+  icons,
+  otherIcon,
+}: Props & { icons: SocialMediaIcons; otherIcon?: ReactNode }) {
   return rowKeys(controller.socialMediaControllers).map((key) => {
     const kind = controller.socialMediaTypes[key] ?? '';
-    const brand = socialMediaIcons.get(kind);
+    const brand = icons.get(kind);
     return (
       <FormTextField
         key={key}
         controller={controller.getTextEditingController(key, controller.socialMediaControllers)}
         icon={
           <Box sx={{ width: 24, display: 'flex', justifyContent: 'center', fontSize: 22 }}>
-            {brand ? <FontAwesomeIcon icon={brand} /> : <LinkIcon />}
+            {brand ? <FontAwesomeIcon icon={brand} /> : otherIcon}
           </Box>
         }
         label={kind}

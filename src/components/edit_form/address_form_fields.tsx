@@ -3,17 +3,17 @@ import RemoveCircleIcon from '@mui/icons-material/RemoveCircle';
 import { Box, Button, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import type { CardEditScreenController } from '../card_edit_screen_controller';
+import { kGrey600Css } from '../../constants';
 import { AddFormFieldButton } from './add_form_field_button';
+import type { AddressFormController } from './edit_form_rows';
 import { keyboards } from './field_keyboards';
 import { FormTextField } from './form_text_field';
-import { kGrey600Css } from '../../../constants';
 
 /** The five address fields, or the button that shows them. */
 export const AddressFormFields = observer(function AddressFormFields({
   controller,
 }: {
-  controller: CardEditScreenController;
+  controller: AddressFormController;
 }) {
   const { t } = useTranslation();
   if (!controller.addressShown) {

@@ -2,7 +2,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { IconButton, Menu as MenuPopup, MenuItem } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Menu } from '../../../enums/menu';
+import type { Menu } from '../../enums/menu';
 
 /** The "more" button at the end of a row, with the row's entries in a pop-up menu. */
 export function RowMenuButton({

@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Box, ButtonBase } from '@mui/material';
-import { FitText } from '../../../components/fit_text';
-import { kGrey600Css } from '../../../constants';
+import { kGrey600Css } from '../../constants';
+import { FitText } from '../fit_text';
 
 /** The plus-and-label button under a list of rows. */
 export function AddFormFieldButton({ label, onPressed }: { label: string; onPressed: () => void }) {
