@@ -51,14 +51,12 @@ export async function runScanFlow(): Promise<void> {
     showScanErrorDialog();
     return;
   }
+  // The list follows what the detail screen changes (name, mark) by itself.
   await nav.to(
     () => createElement(ContactDetailsScreen, { contact }),
     DEFAULT_TRANSITION_MS,
     Transition.DownToUp,
   );
-  // The detail screen may have changed the contact; the list shows it anew.
-  const contacts = DataService.instance.contacts;
-  runInAction(() => contacts.replace(contacts.slice()));
 }
 
 /**
