@@ -24,7 +24,6 @@ import { EditScreenProfileImage } from './components/edit_screen_profile_image';
 import { EditScreenQRCodeLogoSection } from './components/edit_screen_qr_code_logo_section';
 import { QRCapacityIndicator } from './components/qr_capacity_indicator';
 import { SaveCancelButtons } from '../../components/save_cancel_buttons';
-import { socialMediaIcons } from './components/social_media_icons';
 import {
   CardNameFormField,
   CompanyFormField,
@@ -73,7 +72,7 @@ export const CardDataEditScreen = observer(function CardDataEditScreen({
         <AddFormFieldButton label={t('Add Website')} onPressed={() => controller.addNewWebsite()} />
         <SocialMediaFormFields
           controller={controller}
-          icons={socialMediaIcons}
+          icons={controller.socialMediaIcons}
           otherIcon={<LinkIcon />}
         />
         <AddFormFieldButton

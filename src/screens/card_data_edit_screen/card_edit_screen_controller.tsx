@@ -1,41 +1,32 @@
-import BookmarkIcon from '@mui/icons-material/Bookmark';
 import {
   action,
   computed,
   makeObservable,
   observable,
   observableRef,
+  override,
   runInAction,
   type IObservableArray,
 } from 'mobx';
-import type { ReactNode } from 'react';
 import { AddressData } from '../../classes/address_data';
 import type { Color } from '../../classes/color';
-import { countryOfDialCode, readPhoneInput } from '../../classes/country_code_picker/calling_codes';
+import { countryOfDialCode } from '../../classes/country_code_picker/calling_codes';
 import { CountryCode } from '../../classes/country_code_picker/country_code';
-import { FlCountryCodePicker } from '../../classes/country_code_picker/fl_country_code_picker';
 import { QRCard } from '../../classes/qr_card';
 import { QRCodeData } from '../../classes/qr_code_data';
 import { QRCodeDesign } from '../../classes/qr_code_design';
 import { qrCapacity, qrLevel, type QRCapacity } from '../../classes/utils/qr_modules';
 import {
-  newRowMap,
-  rekeyed,
-  rowMenuEntries,
-  type AddressFormController,
-  type RowFormController,
-  type RowMap,
-} from '../../components/edit_form/edit_form_rows';
-import { RowMenuButton } from '../../components/edit_form/row_menu_button';
-import { pickSocialMediaNetwork } from '../../components/edit_form/pick_social_media_network';
-import { clearFocus, FocusNode } from '../../components/focus_node';
+  DEFAULT_ROW_TYPE,
+  EditFormController,
+} from '../../components/edit_form/edit_form_controller';
+import type { RowMap } from '../../components/edit_form/edit_form_rows';
+import { socialMediaIconsOf } from '../../components/edit_form/social_media_icons';
 import { TextController } from '../../components/text_controller';
 import { CardStyle } from '../../enums/card_style';
 import { ImageSource } from '../../enums/image_source';
-import { Menu } from '../../enums/menu';
 import { TypeSelectionType } from '../../enums/type_selection_type';
 import i18n from '../../i18n';
-import { deviceLocale } from '../../platform/device_locale';
 import { HexColor } from '../../plugins/color_extension';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ControllerRegistry, type ScreenController } from '../../services/controller_registry';
@@ -47,14 +38,24 @@ import { NavService } from '../../services/nav_service';
 import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { MainScreenController } from '../main_screen/main_screen_controller';
-import { TypeSelectScreen } from '../type_select_screen/type_select_screen';
 import { ColorPickerDialog } from './components/color_picker_dialog';
 import { HexCodeDialog } from './components/hex_code_dialog';
-import { socialMediaIcons } from './components/social_media_icons';
 
-const DEFAULT_TYPE = 'WORK';
 export const HEX_DIGITS = 6;
 const THREE_D_HINT_MS = 3000;
+/** The region of a locale name that names none. */
+const NO_REGION = '-';
+
+/** The kinds of social-media link on offer, in the order offered; the kind text is stored. */
+const SOCIAL_MEDIA_ICONS = socialMediaIconsOf([
+  'LinkedIn',
+  'Instagram',
+  'Twitter',
+  'Facebook',
+  'YouTube',
+  'TikTok',
+  'Discord',
+]);
 
 /** Whether the path names a picture; the path made for a card without one ends in "/". */
 export function hasPicture(path: string | undefined): path is string {
@@ -63,7 +64,8 @@ export function hasPicture(path: string | undefined): path is string {
 
 /** The working state of the card editor, loaded from the active card and saved back on leaving. */
 export class CardEditScreenController
-  implements ScreenController, RowFormController, AddressFormController
+  extends EditFormController<string>
+  implements ScreenController
 {
   isEdit = false;
   editedData = new QRCodeData();
@@ -77,23 +79,12 @@ export class CardEditScreenController
   readonly jobController = new TextController();
   readonly companyController = new TextController();
   readonly noteController = new TextController();
-  readonly streetController = new TextController();
-  readonly cityController = new TextController();
-  readonly zipcodeController = new TextController();
-  readonly countryController = new TextController();
-  readonly stateController = new TextController();
   readonly hexCodeController = new TextController();
 
-  readonly telControllers: RowMap = newRowMap();
-  readonly emailControllers: RowMap = newRowMap();
-  readonly websiteControllers: RowMap = newRowMap();
-  readonly socialMediaControllers: RowMap = newRowMap();
-  readonly telFocusNodes = new Map<number, FocusNode>();
-  /** Runs parallel to the phone rows, as do the type lists to their rows. */
-  readonly telCountryCodes: IObservableArray<CountryCode> = observable.array([], { deep: false });
+  /** The type words of the phone and of the e-mail rows, by row key. */
   readonly telPhoneType: IObservableArray<string> = observable.array();
   readonly emailType: IObservableArray<string> = observable.array();
-  readonly socialMediaTypes: IObservableArray<string> = observable.array();
+  readonly socialMediaIcons = SOCIAL_MEDIA_ICONS;
 
   showProfilePic = false;
   showLogo = false;
@@ -101,9 +92,7 @@ export class CardEditScreenController
   logoBackgroundHighlightColor = false;
   mainColorWithGradient = false;
   gradientValue = 0;
-  addressShown = false;
-  /** Absolute paths; one ending in "/" names no picture. */
-  profileImageFile: string | undefined = undefined;
+  /** An absolute path, as is the profile picture's; one ending in "/" names no picture. */
   logoImageFile: string | undefined = undefined;
   mainColor: Color = new QRCodeDesign().mainColor;
   /** The colour the colour picker shows. */
@@ -111,13 +100,12 @@ export class CardEditScreenController
   /** The colour the hex-code dialog shows. */
   tempDialogColor: Color = this.mainColor;
   cardSelectedStyle: CardStyle = CardStyle.ThreeD;
-  profileImageChanged = false;
   logoImageChanged = false;
   /** Set when closing the editor must not save. */
   leaveWithoutSaving = false;
-  countryCodePicker = new FlCountryCodePicker({ favoriteCodes: [], favoriteIcon: null });
 
   constructor() {
+    super();
     makeObservable(this, {
       editedData: observableRef,
       editedDesign: observableRef,
@@ -127,22 +115,13 @@ export class CardEditScreenController
       logoBackgroundHighlightColor: observable,
       mainColorWithGradient: observable,
       gradientValue: observable,
-      addressShown: observable,
-      profileImageFile: observable,
       logoImageFile: observable,
       mainColor: observableRef,
       pickerColor: observableRef,
       tempDialogColor: observableRef,
       cardSelectedStyle: observable,
       onInit: action,
-      getTextEditingController: action,
       addNewTel: action,
-      addNewEmail: action,
-      addNewWebsite: action,
-      removeRow: action,
-      setType: action,
-      setTelCountryCode: action,
-      setTelText: action,
       setCardSelectedStyle: action,
       setShowLogo: action,
       setShowProfilePic: action,
@@ -150,15 +129,13 @@ export class CardEditScreenController
       setLogoBackgroundHighlightColor: action,
       setMainColorWithGradient: action,
       setGradientValue: action,
-      setAddressShown: action,
-      removeAddress: action,
       changeColor: action,
       applyPickerColor: action,
       prepareHexCodeDialog: action,
       setHexCode: action,
       pasteHexCode: action,
       applyHexColor: action,
-      setProfileImage: action,
+      setProfileImage: override,
       setLogoImage: action,
       saveCallback: action,
       qrCapacity: computed,
@@ -210,175 +187,38 @@ export class CardEditScreenController
     this.cardSelectedStyle = design.cardStyle;
   }
 
-  rowMap(kind: TypeSelectionType): RowMap {
-    switch (kind) {
-      case TypeSelectionType.Phone:
-        return this.telControllers;
-      case TypeSelectionType.Email:
-        return this.emailControllers;
-      case TypeSelectionType.Website:
-        return this.websiteControllers;
-      case TypeSelectionType.SocialMedia:
-        return this.socialMediaControllers;
-    }
-  }
-
-  /** The rows' texts from the card's list; the lists other than social media keep one row. */
-  private initEditController(items: string[], kind: TypeSelectionType): void {
-    const map = this.rowMap(kind);
-    items.forEach((item, key) => this.getTextEditingController(key, map).setText(item));
-    if (map.size === 0 && kind !== TypeSelectionType.SocialMedia) {
-      this.getTextEditingController(0, map);
-    }
-  }
-
   /** The stored types, one per row; rows beyond the stored list are of the default type. */
   private typesForRows(stored: string[], rows: number): string[] {
-    return Array.from({ length: rows }, (_, i) => stored[i] ?? DEFAULT_TYPE);
-  }
-
-  /** The row's text controller, made empty on first request. */
-  getTextEditingController(key: number, map: RowMap): TextController {
-    let controller = map.get(key);
-    if (controller === undefined) {
-      controller = new TextController();
-      map.set(key, controller);
-    }
-    return controller;
-  }
-
-  getTelFocusNode(key: number): FocusNode {
-    let node = this.telFocusNodes.get(key);
-    if (node === undefined) {
-      node = new FocusNode();
-      this.telFocusNodes.set(key, node);
-    }
-    return node;
+    return Array.from({ length: rows }, (_, i) => stored[i] ?? DEFAULT_ROW_TYPE);
   }
 
   addNewTel(): void {
-    this.telCountryCodes.push(this.getLocalCountryCode());
-    this.telPhoneType.push(DEFAULT_TYPE);
-    this.getTextEditingController(this.telControllers.size, this.telControllers);
+    this.addPhoneRow();
   }
 
-  addNewEmail(): void {
-    this.emailType.push(DEFAULT_TYPE);
-    this.getTextEditingController(this.emailControllers.size, this.emailControllers);
-  }
-
-  addNewWebsite(): void {
-    this.getTextEditingController(this.websiteControllers.size, this.websiteControllers);
-  }
-
-  /** Asks for the kind of link first; a dismissed choice adds nothing. */
-  async addNewSocialMedia(): Promise<void> {
-    const kind = await this.pickSocialMediaType();
-    if (kind === '') return;
-    runInAction(() => {
-      this.socialMediaTypes.push(kind);
-      this.getTextEditingController(this.socialMediaControllers.size, this.socialMediaControllers);
-    });
-  }
-
-  /** Asks for the kind of a new social-media link; "" when the sheet is dismissed. */
-  private pickSocialMediaType(): Promise<string> {
-    return pickSocialMediaNetwork(socialMediaIcons);
-  }
-
-  /** Removes the row and its entries in the parallel lists; the rows after it move up a key. */
-  removeRow(kind: TypeSelectionType, key: number): void {
-    const map = this.rowMap(kind);
-    map.delete(key);
-    for (const list of this.parallelLists(kind)) list.splice(key, 1);
-    map.replace(rekeyed(map));
-    if (kind === TypeSelectionType.Phone) {
-      this.telFocusNodes.delete(key);
-      const nodes = rekeyed(this.telFocusNodes);
-      this.telFocusNodes.clear();
-      nodes.forEach((node, k) => this.telFocusNodes.set(k, node));
-    }
-  }
-
-  private parallelLists(kind: TypeSelectionType): IObservableArray<unknown>[] {
-    switch (kind) {
-      case TypeSelectionType.Phone:
-        return [this.telPhoneType, this.telCountryCodes];
-      case TypeSelectionType.Email:
-        return [this.emailType];
-      case TypeSelectionType.Website:
-        return [];
-      case TypeSelectionType.SocialMedia:
-        return [this.socialMediaTypes];
-    }
-  }
-
-  /** The entries of a row's menu; none means the row has no menu. */
-  menuEntries(kind: TypeSelectionType): Menu[] {
-    return rowMenuEntries(kind, this.rowMap(kind).size);
-  }
-
-  /** The row's menu button, or nothing for a row without a menu. */
-  getDeleteButton(kind: TypeSelectionType, key: number): ReactNode {
-    const entries = this.menuEntries(kind);
-    if (entries.length === 0) return undefined;
-    return (
-      <RowMenuButton
-        entries={entries}
-        onOpen={clearFocus}
-        onSelected={(menu) => this.onMenuSelected(kind, key, menu)}
-      />
-    );
-  }
-
-  onMenuSelected(kind: TypeSelectionType, key: number, menu: Menu): void {
-    if (menu === Menu.delete) this.removeRow(kind, key);
-    else void this.openTypeSelection(kind, key);
-  }
-
-  /** The type screen for a phone or e-mail row; its choice is written when it is left. */
-  openTypeSelection(kind: TypeSelectionType, key: number): Promise<unknown> {
-    const selected = new TextController(this.typeList(kind)[key]);
-    return NavService.instance.to(() => (
-      <TypeSelectScreen
-        type={kind}
-        selected={selected}
-        onLeave={(type) => this.setType(kind, key, type)}
-      />
-    ));
-  }
-
-  setType(kind: TypeSelectionType, key: number, type: string): void {
-    this.typeList(kind)[key] = type;
-  }
-
-  rowType(kind: TypeSelectionType, key: number): string | undefined {
-    return this.typeList(kind)[key];
-  }
-
-  /** The types of the phone or e-mail rows. */
-  private typeList(kind: TypeSelectionType): IObservableArray<string> {
+  protected typeList(kind: TypeSelectionType): IObservableArray<string> {
     return kind === TypeSelectionType.Phone ? this.telPhoneType : this.emailType;
   }
 
-  /** The region of the platform's locale name (DE for de_DE), or "-" when it has none. */
-  getLocal(): string {
-    const parts = deviceLocale().localeName().split('_');
-    return parts.length === 2 ? parts[1] : '-';
+  protected newType(): string {
+    return DEFAULT_ROW_TYPE;
   }
 
-  getLocalCountryCode(): CountryCode {
-    const region = this.getLocal();
-    if (region === '-') return CountryCode.none;
-    return this.countryCodePicker.countryCodes.find((c) => c.code === region) ?? CountryCode.none;
+  protected typeText(type: string): string {
+    return type;
+  }
+
+  protected retyped(_kind: TypeSelectionType, _type: string, chosen: string): string {
+    return chosen;
+  }
+
+  protected regionOfLocaleWithoutOne(): string {
+    return NO_REGION;
   }
 
   private initPhoneCountryCodes(stored: string[]): void {
-    const region = this.getLocal();
-    this.countryCodePicker = new FlCountryCodePicker({
-      favoriteCodes: region === '-' ? [] : [region],
-      favoriteIcon: <BookmarkIcon fontSize="small" />,
-    });
+    const region = this.userRegion();
+    this.setUpCountryCodePicker(region === NO_REGION ? [] : [region]);
     const codes = stored.map((dialCode) => countryOfDialCode(dialCode, region) ?? CountryCode.none);
     if (codes.length === 0) codes.push(this.getLocalCountryCode());
     // Rows without a stored code keep their number as it was, without a country.
@@ -386,29 +226,6 @@ export class CardEditScreenController
     this.telCountryCodes.replace(
       Array.from({ length: rows }, (_, i) => codes[i] ?? CountryCode.none),
     );
-  }
-
-  setTelCountryCode(key: number, country: CountryCode): void {
-    this.telCountryCodes[key] = country;
-  }
-
-  /**
-   * Takes what was typed or pasted into the phone row: a leading international calling code
-   * becomes the row's country (one it already is stays), the field keeps the national number.
-   */
-  setTelText(key: number, text: string): void {
-    const input = readPhoneInput(text);
-    if (input.dialCode !== undefined && this.telCountryCodes[key]?.dialCode !== input.dialCode) {
-      this.telCountryCodes[key] =
-        countryOfDialCode(input.dialCode, this.getLocal()) ?? CountryCode.none;
-    }
-    this.getTextEditingController(key, this.telControllers).setText(input.text);
-  }
-
-  /** Opens the country picker for the phone row; a dismissed picker keeps the country. */
-  async pickTelCountryCode(key: number): Promise<void> {
-    const country = await this.countryCodePicker.showPicker();
-    if (country !== undefined) this.setTelCountryCode(key, country);
   }
 
   setCardSelectedStyle(style: CardStyle): void {
@@ -439,25 +256,6 @@ export class CardEditScreenController
 
   setGradientValue(value: number): void {
     this.gradientValue = Math.round(value);
-  }
-
-  setAddressShown(shown: boolean): void {
-    this.addressShown = shown;
-  }
-
-  removeAddress(): void {
-    for (const field of this.addressControllers()) field.clear();
-    this.addressShown = false;
-  }
-
-  addressControllers(): TextController[] {
-    return [
-      this.streetController,
-      this.cityController,
-      this.stateController,
-      this.zipcodeController,
-      this.countryController,
-    ];
   }
 
   /** The colour picker moved. */
@@ -512,16 +310,9 @@ export class CardEditScreenController
     void NavService.instance.push('dialog', () => <HexCodeDialog controller={this} />);
   }
 
-  showImagePermissionDialog(): Promise<void> {
-    return DialogService.instance.showPermissionDialog(
-      i18n.t('For profile and logo images the image permission is required'),
-      i18n.t('Image permission'),
-    );
-  }
-
-  setProfileImage(path: string): void {
-    this.profileImageChanged = true;
-    this.profileImageFile = path;
+  /** A new picture is shown on the card. */
+  override setProfileImage(path: string): void {
+    super.setProfileImage(path);
     this.showProfilePic = true;
   }
 
@@ -529,19 +320,6 @@ export class CardEditScreenController
     this.logoImageChanged = true;
     this.logoImageFile = path;
     this.showLogo = true;
-  }
-
-  /**
-   * A picture from the gallery, cropped to the rectangle the user frames (at first the whole
-   * picture); a cancelled pick or crop changes nothing.
-   */
-  async getAndEditProfileImage(): Promise<void> {
-    const picked = await ImageService.instance.pickImage(ImageSource.Gallery);
-    if (picked.kind === 'denied') return this.showImagePermissionDialog();
-    if (picked.kind !== 'picked') return;
-    const cropped = await ImageService.instance.cropImage(picked.path);
-    void ImageService.instance.discard(picked.path);
-    if (cropped !== undefined) this.setProfileImage(cropped);
   }
 
   /** A logo from the gallery, used as it is. */
@@ -639,13 +417,6 @@ export class CardEditScreenController
         state: this.stateController.text,
       }),
     });
-  }
-
-  /** The keys of the rows that hold text, in order. */
-  private keptRows(map: RowMap): number[] {
-    return Array.from({ length: map.size }, (_, key) => key).filter(
-      (key) => map.get(key)!.text !== '',
-    );
   }
 
   /**

@@ -1,30 +1,24 @@
-import BookmarkIcon from '@mui/icons-material/Bookmark';
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import type { ReactNode } from 'react';
+import {
+  action,
+  makeObservable,
+  observable,
+  override,
+  runInAction,
+  type IObservableArray,
+} from 'mobx';
 import { countryOfDialCode, readPhoneInput } from '../../classes/country_code_picker/calling_codes';
 import { CountryCode } from '../../classes/country_code_picker/country_code';
-import { FlCountryCodePicker } from '../../classes/country_code_picker/fl_country_code_picker';
 import { TSContact } from '../../classes/ts_contact';
 import { TSContactMethodData } from '../../classes/ts_contact_method_data';
 import { TSImage } from '../../classes/ts_image';
 import { Utils } from '../../classes/utils/utils';
 import {
-  countryOfCode,
-  newRowMap,
-  rekeyed,
-  rowMenuEntries,
-  type AddressFormController,
-  type RowFormController,
-  type RowMap,
-} from '../../components/edit_form/edit_form_rows';
-import { pickSocialMediaNetwork } from '../../components/edit_form/pick_social_media_network';
-import { RowMenuButton } from '../../components/edit_form/row_menu_button';
-import { clearFocus, FocusNode } from '../../components/focus_node';
+  DEFAULT_ROW_TYPE,
+  EditFormController,
+} from '../../components/edit_form/edit_form_controller';
+import { socialMediaIconsOf } from '../../components/edit_form/social_media_icons';
 import { TextController } from '../../components/text_controller';
-import { ImageSource } from '../../enums/image_source';
-import { Menu } from '../../enums/menu';
 import { TypeSelectionType } from '../../enums/type_selection_type';
-import i18n from '../../i18n';
 import {
   emptyAddress,
   type ContactEmail,
@@ -34,17 +28,25 @@ import {
   type EmailLabel,
   type PhoneLabel,
 } from '../../platform/address_book';
-import { deviceLocale } from '../../platform/device_locale';
 import type { ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
-import { DialogService } from '../../services/dialog_service';
-import { ImageService } from '../../services/image_service';
 import { NavService } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
-import { TypeSelectScreen } from '../type_select_screen/type_select_screen';
-import { ctSocialMediaIcons } from './components/ct_social_media_icons';
 
-const DEFAULT_TYPE = 'WORK';
+/**
+ * The networks offered for a contact's new social-media rows, in the order offered. Each name with
+ * its first letter lower-cased is the network's label in the contact ("Youtube" gives youtube),
+ * and the names the contact shows for its own profiles come back in the same spelling.
+ */
+const SOCIAL_MEDIA_ICONS = socialMediaIconsOf([
+  'LinkedIn',
+  'Instagram',
+  'Twitter',
+  'Facebook',
+  'Youtube',
+  'TikTok',
+  'Discord',
+]);
 
 /** The label a saved entry gets for each type word of the type screen. */
 const PHONE_LABEL_OF_TYPE: Readonly<Record<string, PhoneLabel>> = {
@@ -58,8 +60,6 @@ const EMAIL_LABEL_OF_TYPE: Readonly<Record<string, EmailLabel>> = {
   HOME: 'home',
   VOICE: 'other',
 };
-
-const newType = () => new TSContactMethodData('', DEFAULT_TYPE);
 
 /**
  * A working copy of the contact read afresh from its stored text, with the stored fields taken
@@ -106,7 +106,8 @@ function phoneRow(number: string, region: string): { country: CountryCode; text:
  * save as it was.
  */
 export class CTEditScreenController
-  implements ScreenController, RowFormController, AddressFormController
+  extends EditFormController<TSContactMethodData>
+  implements ScreenController
 {
   readonly contact: TSContact;
   readonly contactForEdit: TSContact;
@@ -115,32 +116,13 @@ export class CTEditScreenController
   readonly jobController = new TextController();
   readonly departmentController = new TextController();
   readonly companyController = new TextController();
-  readonly streetController = new TextController();
-  readonly cityController = new TextController();
-  readonly stateController = new TextController();
-  readonly zipcodeController = new TextController();
-  readonly countryController = new TextController();
 
-  readonly telControllers: RowMap = newRowMap();
-  readonly emailControllers: RowMap = newRowMap();
-  readonly websiteControllers: RowMap = newRowMap();
-  readonly socialMediaControllers: RowMap = newRowMap();
-  readonly telFocusNodes = new Map<number, FocusNode>();
-  /** Run parallel to their rows, by row key. */
-  readonly telCountryCodes: IObservableArray<CountryCode> = observable.array([], { deep: false });
+  /** The types of the phone and of the e-mail rows, by row key. */
   readonly telTypes: IObservableArray<TSContactMethodData> = observable.array([], { deep: false });
   readonly emailTypes: IObservableArray<TSContactMethodData> = observable.array([], {
     deep: false,
   });
-  readonly socialMediaTypes: IObservableArray<string> = observable.array();
-  readonly socialMediaIcons = ctSocialMediaIcons;
-
-  addressShown = false;
-  /** The picture being edited; unset without one. */
-  profileImageFile: string | undefined = undefined;
-  /** The picture was replaced or removed in this opening. */
-  profileImageChanged = false;
-  countryCodePicker = new FlCountryCodePicker({ favoriteCodes: [], favoriteIcon: null });
+  readonly socialMediaIcons = SOCIAL_MEDIA_ICONS;
 
   /**
    * The entries the rows were loaded from. A phone or e-mail row keeps its entry's label while its
@@ -157,23 +139,13 @@ export class CTEditScreenController
   private readonly entryId = NavService.instance.stack.at(-1)?.id;
 
   constructor(contact: TSContact) {
+    super();
     this.contact = contact;
     this.contactForEdit = copyContactData(contact);
     makeObservable(this, {
-      addressShown: observable,
-      profileImageFile: observable,
       onInit: action,
-      getTextEditingController: action,
       addNewPhone: action,
-      addNewEmail: action,
-      addNewWebsite: action,
-      removeRow: action,
-      setType: action,
-      setTelCountryCode: action,
-      setTelText: action,
-      setAddressShown: action,
-      removeAddress: action,
-      setProfileImage: action,
+      removeAddress: override,
       removeProfileImage: action,
     });
   }
@@ -190,17 +162,17 @@ export class CTEditScreenController
       TypeSelectionType.Email,
     );
     emails.forEach((email, i) => this.loadedEmails.set(email, data.emails[i]));
-    this.emailTypes.replace(emails.length > 0 ? emails : [newType()]);
+    this.emailTypes.replace(emails.length > 0 ? emails : [this.newType()]);
 
     const phones = copy.uiPhoneNumbers;
-    const region = this.getUserLocale();
+    const region = this.userRegion();
     const rows = phones.map((phone) => phoneRow(phone.value, region));
     this.initEditController(
       rows.map((row) => row.text),
       TypeSelectionType.Phone,
     );
     phones.forEach((phone, i) => this.loadedPhones.set(phone, data.phones[i]));
-    this.telTypes.replace(phones.length > 0 ? phones : [newType()]);
+    this.telTypes.replace(phones.length > 0 ? phones : [this.newType()]);
     this.initPhoneCountryCodes(rows.map((row) => row.country));
 
     this.jobController.setText(copy.uiJobTitles[0] ?? '');
@@ -226,245 +198,62 @@ export class CTEditScreenController
     this.profileImageFile = copy.primaryTSImage?.fullPath;
   }
 
-  rowMap(kind: TypeSelectionType): RowMap {
-    switch (kind) {
-      case TypeSelectionType.Phone:
-        return this.telControllers;
-      case TypeSelectionType.Email:
-        return this.emailControllers;
-      case TypeSelectionType.Website:
-        return this.websiteControllers;
-      case TypeSelectionType.SocialMedia:
-        return this.socialMediaControllers;
-    }
-  }
-
-  /** One row per text; the lists other than social media keep one empty row. */
-  private initEditController(texts: string[], kind: TypeSelectionType): TextController[] {
-    const map = this.rowMap(kind);
-    const rows = texts.map((text, key) => {
-      const row = this.getTextEditingController(key, map);
-      row.setText(text);
-      return row;
-    });
-    if (rows.length === 0 && kind !== TypeSelectionType.SocialMedia) {
-      this.getTextEditingController(0, map);
-    }
-    return rows;
-  }
-
   /** The picker marks the user's own country; the rows start with the countries of the numbers. */
   private initPhoneCountryCodes(countries: CountryCode[]): void {
     const own = this.getLocalCountryCode();
-    this.countryCodePicker = new FlCountryCodePicker({
-      favoriteCodes: own === CountryCode.none ? [] : [own.code],
-      favoriteIcon: <BookmarkIcon fontSize="small" />,
-    });
+    this.setUpCountryCodePicker(own === CountryCode.none ? [] : [own.code]);
     this.telCountryCodes.replace(countries.length > 0 ? countries : [own]);
   }
 
-  /** The user's country code: the part after "_" of the locale name (en_US gives US), else all. */
-  getUserLocale(): string {
-    const name = deviceLocale().localeName();
-    const parts = name.split('_');
-    return parts.length === 2 ? parts[1] : name;
-  }
-
-  getLocalCountryCode(): CountryCode {
-    return countryOfCode(this.getUserLocale());
-  }
-
-  /** The row's text controller, made empty on first request. */
-  getTextEditingController(key: number, map: RowMap): TextController {
-    let controller = map.get(key);
-    if (controller === undefined) {
-      controller = new TextController();
-      map.set(key, controller);
-    }
-    return controller;
-  }
-
-  getTelFocusNode(key: number): FocusNode {
-    let node = this.telFocusNodes.get(key);
-    if (node === undefined) {
-      node = new FocusNode();
-      this.telFocusNodes.set(key, node);
-    }
-    return node;
+  /** A locale name without one "_" stands for the country code as a whole. */
+  protected regionOfLocaleWithoutOne(localeName: string): string {
+    return localeName;
   }
 
   addNewPhone(): void {
-    this.telCountryCodes.push(this.getLocalCountryCode());
-    this.telTypes.push(newType());
-    this.getTextEditingController(this.telControllers.size, this.telControllers);
+    this.addPhoneRow();
   }
 
-  addNewEmail(): void {
-    this.emailTypes.push(newType());
-    this.getTextEditingController(this.emailControllers.size, this.emailControllers);
-  }
-
-  addNewWebsite(): void {
-    this.getTextEditingController(this.websiteControllers.size, this.websiteControllers);
-  }
-
-  /** Asks for the network first; a dismissed sheet adds nothing. */
-  async addNewSocialMedia(): Promise<void> {
-    const network = await pickSocialMediaNetwork(this.socialMediaIcons);
-    if (network === '') return;
-    runInAction(() => {
-      this.socialMediaTypes.push(network);
-      this.getTextEditingController(this.socialMediaControllers.size, this.socialMediaControllers);
-    });
-  }
-
-  /** Removes the row and its entries in the parallel lists; the rows after it move up a key. */
-  removeRow(kind: TypeSelectionType, key: number): void {
-    const map = this.rowMap(kind);
-    map.delete(key);
-    for (const list of this.parallelLists(kind)) list.splice(key, 1);
-    map.replace(rekeyed(map));
-    if (kind === TypeSelectionType.Phone) {
-      this.telFocusNodes.delete(key);
-      const nodes = rekeyed(this.telFocusNodes);
-      this.telFocusNodes.clear();
-      nodes.forEach((node, k) => this.telFocusNodes.set(k, node));
-    }
-  }
-
-  private parallelLists(kind: TypeSelectionType): IObservableArray<unknown>[] {
-    switch (kind) {
-      case TypeSelectionType.Phone:
-        return [this.telTypes, this.telCountryCodes];
-      case TypeSelectionType.Email:
-        return [this.emailTypes];
-      case TypeSelectionType.Website:
-        return [];
-      case TypeSelectionType.SocialMedia:
-        return [this.socialMediaTypes];
-    }
-  }
-
-  getDeleteButton(kind: TypeSelectionType, key: number): ReactNode {
-    const entries = rowMenuEntries(kind, this.rowMap(kind).size);
-    if (entries.length === 0) return undefined;
-    return (
-      <RowMenuButton
-        entries={entries}
-        onOpen={clearFocus}
-        onSelected={(menu) => this.onMenuSelected(kind, key, menu)}
-      />
-    );
-  }
-
-  onMenuSelected(kind: TypeSelectionType, key: number, menu: Menu): void {
-    if (menu === Menu.delete) this.removeRow(kind, key);
-    else void this.openTypeSelection(kind, key);
-  }
-
-  /**
-   * The type screen for a phone or e-mail row, on the type word of the row's type text (a row read
-   * from the contact shows its type as text); its choice is written when it is left.
-   */
-  openTypeSelection(kind: TypeSelectionType, key: number): Promise<unknown> {
-    const current = this.typeList(kind)[key].type;
-    const listed = [...DataService.instance.getTypeList(kind)].find(([, text]) => text === current);
-    const selected = new TextController(listed?.[0] ?? current);
-    return NavService.instance.to(() => (
-      <TypeSelectScreen
-        type={kind}
-        selected={selected}
-        onLeave={(type) => this.setType(kind, key, type)}
-      />
-    ));
-  }
-
-  /** Another type gives the row a new type entry; the same type keeps the loaded one. */
-  setType(kind: TypeSelectionType, key: number, type: string): void {
-    const list = this.typeList(kind);
-    const entry = list[key];
-    const text = DataService.instance.getTypeList(kind).get(type);
-    if (type !== entry.type && text !== entry.type) {
-      list[key] = new TSContactMethodData(entry.value, type);
-    }
-  }
-
-  rowType(kind: TypeSelectionType, key: number): string | undefined {
-    return this.typeList(kind)[key]?.type;
-  }
-
-  private typeList(kind: TypeSelectionType): IObservableArray<TSContactMethodData> {
+  protected typeList(kind: TypeSelectionType): IObservableArray<TSContactMethodData> {
     return kind === TypeSelectionType.Phone ? this.telTypes : this.emailTypes;
   }
 
-  setTelCountryCode(key: number, country: CountryCode): void {
-    this.telCountryCodes[key] = country;
+  protected newType(): TSContactMethodData {
+    return new TSContactMethodData('', DEFAULT_ROW_TYPE);
   }
 
-  /**
-   * Takes what was typed or pasted into the phone row: a leading international calling code
-   * becomes the row's country (one it already is stays), the field keeps the national number.
-   */
-  setTelText(key: number, text: string): void {
-    const input = readPhoneInput(text);
-    if (input.dialCode !== undefined && this.telCountryCodes[key]?.dialCode !== input.dialCode) {
-      this.telCountryCodes[key] =
-        countryOfDialCode(input.dialCode, this.getUserLocale()) ?? CountryCode.none;
-    }
-    this.getTextEditingController(key, this.telControllers).setText(input.text);
+  protected typeText(entry: TSContactMethodData): string {
+    return entry.type;
   }
 
-  /** Opens the country picker for the phone row; a dismissed picker keeps the country. */
-  async pickTelCountryCode(key: number): Promise<void> {
-    const country = await this.countryCodePicker.showPicker();
-    if (country !== undefined) this.setTelCountryCode(key, country);
+  /** A row read from the contact shows its type as text; the screen starts on its type word. */
+  protected override selectedTypeWord(kind: TypeSelectionType, key: number): string {
+    const current = this.typeList(kind)[key].type;
+    const listed = [...DataService.instance.getTypeList(kind)].find(([, text]) => text === current);
+    return listed?.[0] ?? current;
   }
 
-  setAddressShown(shown: boolean): void {
-    this.addressShown = shown;
+  /** Another type gives the row a new type entry; the same type keeps the loaded one. */
+  protected retyped(
+    kind: TypeSelectionType,
+    entry: TSContactMethodData,
+    type: string,
+  ): TSContactMethodData {
+    const text = DataService.instance.getTypeList(kind).get(type);
+    return type === entry.type || text === entry.type
+      ? entry
+      : new TSContactMethodData(entry.value, type);
   }
 
-  removeAddress(): void {
-    for (const field of this.addressControllers()) field.clear();
-    this.addressShown = false;
+  /** The address goes as a whole on saving, its parts the form does not show too. */
+  override removeAddress(): void {
+    super.removeAddress();
     this.addressRemoved = true;
-  }
-
-  addressControllers(): TextController[] {
-    return [
-      this.streetController,
-      this.cityController,
-      this.stateController,
-      this.zipcodeController,
-      this.countryController,
-    ];
-  }
-
-  showImagePermissionDialog(): Promise<void> {
-    return DialogService.instance.showPermissionDialog(
-      i18n.t('For profile and logo images the image permission is required'),
-      i18n.t('Image permission'),
-    );
-  }
-
-  setProfileImage(path: string): void {
-    this.profileImageChanged = true;
-    this.profileImageFile = path;
   }
 
   removeProfileImage(): void {
     this.profileImageChanged = true;
     this.profileImageFile = undefined;
-  }
-
-  /** A picture from the gallery, cropped; a cancelled pick or crop changes nothing. */
-  async getAndEditProfileImage(): Promise<void> {
-    const picked = await ImageService.instance.pickImage(ImageSource.Gallery);
-    if (picked.kind === 'denied') return this.showImagePermissionDialog();
-    if (picked.kind !== 'picked') return;
-    const cropped = await ImageService.instance.cropImage(picked.path);
-    void ImageService.instance.discard(picked.path);
-    if (cropped !== undefined) this.setProfileImage(cropped);
   }
 
   /** Closes the editor without a result; nothing is stored. */
@@ -612,12 +401,5 @@ export class CTEditScreenController
       const loaded = this.loadedSocialMedia.get(rows[i]);
       if (loaded?.label === entry.label) entry.customLabel = loaded.customLabel;
     });
-  }
-
-  /** The keys of the rows that hold text, in order. */
-  private keptRows(map: RowMap): number[] {
-    return Array.from({ length: map.size }, (_, key) => key).filter(
-      (key) => map.get(key)!.text !== '',
-    );
   }
 }
