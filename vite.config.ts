@@ -4,14 +4,19 @@ import pkg from './package.json' with { type: 'json' };
 import { countryCodes } from './src/classes/country_code_picker/country_codes.ts';
 import { appName } from './tools/app_name.mjs';
 import { flagAssets } from './tools/flag_assets.mjs';
+import { shippedLicenses } from './tools/shipped_licenses.mjs';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+// The flag pictures that flagAssets renders from flag-icons ship outside the bundles.
+const licenses = shippedLicenses({ copiedPackages: ['flag-icons'] });
+
 export default defineConfig({
   plugins: [
     react(),
+    licenses.app,
     flagAssets({ codes: countryCodes.map((row) => row.code) }),
     {
       name: 'app-name',
@@ -21,6 +26,9 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify(appName),
+  },
+  worker: {
+    plugins: () => [licenses.worker],
   },
   build: {
     target: 'es2022',

@@ -30,4 +30,14 @@ interface ImportMetaEnv {
   readonly VITE_CONSENT_CMP_ID?: string;
   /** The maker's web host (no scheme), which serves the privacy policy. */
   readonly VITE_MAKER_WEB_HOST?: string;
+  /** The app id of the phone builds, which names the app's store page. */
+  readonly VITE_APP_ID?: string;
+  /** The maker's name in the about dialog's legal notice. */
+  readonly VITE_MAKER_NAME?: string;
+  /** This app's store page. */
+  readonly VITE_STORE_PAGE_URL?: string;
+  /** The maker's developer page in the store. */
+  readonly VITE_DEVELOPER_PAGE_URL?: string;
+  /** The maker's imprint page. */
+  readonly VITE_IMPRINT_URL?: string;
 }

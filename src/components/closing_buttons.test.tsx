@@ -20,6 +20,8 @@ import { TSFeatureOnboardingScreen } from '../screens/feature_onboarding_screens
 import { TSDrawer } from '../screens/main_screen/components/ts_drawer';
 import { MainScreenController } from '../screens/main_screen/main_screen_controller';
 import { NoteEditScreen } from '../screens/note_edit_screen/note_edit_screen';
+import { AboutDialog } from '../screens/settings_screen/components/about_dialog';
+import { SettingsScreen } from '../screens/settings_screen/settings_screen';
 import { AnalyticsService } from '../services/analytics_service';
 import { CardService } from '../services/card_service';
 import { DataService } from '../services/data_service';
@@ -341,6 +343,28 @@ const cases: Case[] = [
       return left.count;
     },
     button: () => button('CANCEL'),
+    runs: 1,
+  },
+  {
+    name: 'Back in the settings, which stores them',
+    open: () => {
+      const stored = vi.spyOn(SaveLoadService.instance, 'saveSettings');
+      void nav.to(() => <SettingsScreen appName="Tessel" version="2.3.1" />);
+      return () => stored.mock.calls.length;
+    },
+    button: () => button('Back'),
+    runs: 1,
+  },
+  {
+    name: 'Close in the about dialog',
+    open: () => {
+      const closed = counter();
+      void nav
+        .push('dialog', () => <AboutDialog appName="Tessel" version="2.3.1" />)
+        .then(closed.run);
+      return closed.count;
+    },
+    button: () => button('Close'),
     runs: 1,
   },
   {

@@ -1,3 +1,4 @@
+import type { BottomDialogOptions } from '../components/dialogs/bottom_dialog_content';
 import { DialogType } from '../enums/dialog_type';
 import { DialogService } from './dialog_service';
 
@@ -13,5 +14,13 @@ export class FeedbackService {
 
   showFeedbackDialog(): Promise<unknown> {
     return DialogService.instance.showBottomDialog(DialogType.Feedback);
+  }
+
+  /** The contact form; by default titled "Contact Form" with a close button. */
+  showHelpDialog(options: BottomDialogOptions = {}): Promise<unknown> {
+    return DialogService.instance.showBottomDialog(DialogType.Help, {
+      enableDrag: false,
+      ...options,
+    });
   }
 }

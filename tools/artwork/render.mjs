@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS, chromiumOrExit } from '../chromium.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '../..');
 const images = join(root, 'public/assets/images');
+const changeLog = join(root, 'public/assets/changeLog');
 /** Background of the main screen, behind the transparent illustrations. */
 const SCREEN = '#FDFDFD';
 /** Background of the scan introduction, behind its picture. */
@@ -48,6 +49,13 @@ const JOBS = [
     out: join(images, 'emptyContactsPlaceholder.png'),
     width: 1350,
     height: 1080,
+  },
+  // Spans the change-log dialog's notes, 320 wide on a phone.
+  {
+    src: 'change-log-header.svg',
+    out: join(changeLog, 'header.png'),
+    width: 960,
+    height: 420,
   },
 ];
 
@@ -87,6 +95,7 @@ const PREVIEWS = [
     background: ONBOARDING,
   },
   onScreen('empty-contacts.svg', 'emptyContacts_342@3x.png', 342, 274, 3),
+  onScreen('change-log-header.svg', 'changeLogHeader_320@3x.png', 320, 140, 3),
 ];
 
 const previewIndex = process.argv.indexOf('--preview');

@@ -1,5 +1,6 @@
 import { DialogType } from '../../enums/dialog_type';
 import { FeedbackDialog } from '../../plugins/feedback_forms/feedback_dialog';
+import { HelpDialog } from '../../plugins/feedback_forms/help_dialog';
 import { LanguageDialog } from '../dialog_components/language_dialog';
 import { PickImageSourceDialog } from '../dialog_components/pick_image_source_dialog';
 import { ShareDialog } from '../dialog_components/share_dialog';
@@ -10,7 +11,11 @@ export interface BottomDialogOptions {
 }
 
 /** The dialog that a bottom sheet shows for each type. */
-export function BottomDialogContent({ type }: { type: DialogType } & BottomDialogOptions) {
+export function BottomDialogContent({
+  type,
+  headerString,
+  noCloseButton,
+}: { type: DialogType } & BottomDialogOptions) {
   switch (type) {
     case DialogType.Language:
       return <LanguageDialog />;
@@ -18,6 +23,8 @@ export function BottomDialogContent({ type }: { type: DialogType } & BottomDialo
       return <ShareDialog />;
     case DialogType.Feedback:
       return <FeedbackDialog />;
+    case DialogType.Help:
+      return <HelpDialog headerString={headerString} noCloseButton={noCloseButton} />;
     case DialogType.PickImageSource:
       return <PickImageSourceDialog />;
     default:

@@ -2,4 +2,6 @@
 export interface SystemSettingsPlatform {
   /** Opens the system's settings page of this app. */
   openAppSettings(): Promise<void>;
+  /** Opens the system's notification settings of this app. */
+  openNotificationSettings(): Promise<void>;
 }

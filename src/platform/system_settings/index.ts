@@ -13,7 +13,13 @@ export function systemSettings(): SystemSettingsPlatform {
   return implementation;
 }
 
-/** Test seam. */
-export function setSystemSettings(replacement: SystemSettingsPlatform): void {
-  implementation = replacement;
+/** Test seam; the pages a replacement leaves out do nothing, as in a browser. */
+export function setSystemSettings(replacement: Partial<SystemSettingsPlatform>): void {
+  const web = new WebSystemSettings();
+  implementation = {
+    openAppSettings: (replacement.openAppSettings ?? web.openAppSettings).bind(replacement),
+    openNotificationSettings: (
+      replacement.openNotificationSettings ?? web.openNotificationSettings
+    ).bind(replacement),
+  };
 }

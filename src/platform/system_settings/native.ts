@@ -8,4 +8,12 @@ export class NativeSystemSettings implements SystemSettingsPlatform {
       optionIOS: IOSSettings.App,
     });
   }
+
+  /** iOS before 15.4 shows the app's general settings page instead. */
+  async openNotificationSettings(): Promise<void> {
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.AppNotification,
+      optionIOS: IOSSettings.AppNotification,
+    });
+  }
 }

@@ -3,4 +3,6 @@ import type { SystemSettingsPlatform } from './definitions';
 /** A browser has no settings page for a web app. */
 export class WebSystemSettings implements SystemSettingsPlatform {
   async openAppSettings(): Promise<void> {}
+
+  async openNotificationSettings(): Promise<void> {}
 }

@@ -620,9 +620,17 @@ describe('ContactEditScreen picture', () => {
     expect(await middleColour(book.entries.get('entry-1')!.photo!)).toBe('green');
     setImagePicker(new FakeImagePicker(await pngFixture('#c62828')));
     const { result } = await openEditor(contact);
+    const shownPicture = () => {
+      const picture = page.getByTestId('edit-profile-picture').getByTestId('card-picture');
+      return getComputedStyle(picture.element()).backgroundImage;
+    };
+    await expect.poll(shownPicture).toMatch(/^url/);
+    const oldPicture = shownPicture();
     await button('Change picture').click();
     await button('Done').click();
     await expect.poll(() => nav.stack.length).toBe(1);
+    // The crop is encoded after its screen has closed; the editor shows it once it is there.
+    await expect.poll(shownPicture).not.toBe(oldPicture);
     expect(await save(result)).toBe(true);
 
     const [image] = contact.images!;

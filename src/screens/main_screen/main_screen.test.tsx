@@ -297,7 +297,7 @@ describe('TSDrawer', () => {
     await startWith([]);
     await openMenu();
     await entry('SETTINGS').click();
-    await expect.element(page.getByText(`Tessel ${data.version}`)).toBeVisible();
+    await expect.element(page.getByText(`v. ${data.version}`)).toBeVisible();
   });
 
   it('opens the feedback sheet', async () => {

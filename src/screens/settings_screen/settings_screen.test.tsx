@@ -1,0 +1,352 @@
+import { runInAction } from 'mobx';
+import { page, userEvent } from 'vitest/browser';
+import { cleanup } from 'vitest-browser-react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogType } from '../../enums/dialog_type';
+import { consentPlatform, setConsentPlatform } from '../../platform/consent';
+import { launcher, setLauncher } from '../../platform/launcher';
+import { motionSensors, setMotionSensors } from '../../platform/motion';
+import { setSystemSettings, systemSettings } from '../../platform/system_settings';
+import { AnalyticsService } from '../../services/analytics_service';
+import { ChangeLogService } from '../../services/change_log_service';
+import { ConsentService } from '../../services/consent_service';
+import { DataService } from '../../services/data_service';
+import { DialogService } from '../../services/dialog_service';
+import { NavService, Transition } from '../../services/nav_service';
+import { SaveLoadService } from '../../services/save_load_service';
+import { freshStorage, rawEntries } from '../../test/app_state';
+import { consentedAnalytics, type ConsentedAnalytics } from '../../test/consented_analytics';
+import { FakeConsentPlatform, FakeLauncher, FakeMotion } from '../../test/fake_platforms';
+import { browserBack, closeAll, renderApp } from '../../test/render_app';
+import { MainScreen } from '../main_screen/main_screen';
+import { SettingsScreen } from './settings_screen';
+
+const data = DataService.instance;
+const nav = NavService.instance;
+const real = { launcher: launcher(), motion: motionSensors(), settings: systemSettings() };
+const realConsent = consentPlatform();
+let dbName: string;
+let analytics: ConsentedAnalytics;
+
+const heading = page.getByRole('heading', { name: 'Settings' });
+const bigQRSwitch = page.getByRole('switch', { name: 'ENABLE BIG QR CODE' });
+const tiltSwitch = page.getByRole('switch', { name: 'ENABLE 3D EFFECT' });
+const row = (title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+
+beforeEach(async () => {
+  dbName = await freshStorage();
+  await SaveLoadService.instance.load();
+  setMotionSensors(new FakeMotion());
+  analytics = await consentedAnalytics();
+});
+
+afterEach(async () => {
+  await closeAll();
+  cleanup();
+  await analytics.withdraw();
+  setLauncher(real.launcher);
+  setMotionSensors(real.motion);
+  setSystemSettings(real.settings);
+  setConsentPlatform(realConsent);
+  runInAction(() => {
+    data.tiltNotSupported = false;
+    ConsentService.instance.consentNotRequired = false;
+  });
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function openSettings(version = '2.3.1'): Promise<void> {
+  await renderApp();
+  void nav.to(() => <SettingsScreen appName="Tessel" version={version} />, 0, Transition.None);
+  await expect.element(heading).toBeVisible();
+}
+
+/** The stored settings record's fields by their numbers. */
+async function storedSettings(): Promise<Record<number, unknown>> {
+  const [[, settings]] = await rawEntries(dbName, 'settingsBox');
+  return (settings as { fields: Record<number, unknown> }).fields;
+}
+
+const bigQREvents = () =>
+  analytics.firebase.events
+    .filter((event) => event.name === 'BigQrCodeSettingChanged')
+    .map((event) => event.params?.value);
+
+describe('SettingsScreen rows', () => {
+  /** What a row's action did, written into the shared record of calls. */
+  type Recorder = (calls: string[]) => void;
+  const recordOpened: Recorder = (calls) => {
+    const fake = new FakeLauncher();
+    vi.spyOn(fake, 'canOpen').mockImplementation(async (uri) => !!calls.push(`ask ${uri}`));
+    vi.spyOn(fake, 'open').mockImplementation(async (uri) => void calls.push(`open ${uri}`));
+    setLauncher(fake);
+  };
+  /** The page is asked about, then opened. */
+  const opened = (uri: string) => [`ask ${uri}`, `open ${uri}`];
+
+  it.each<{ title: string; logged: string; record: Recorder; actions: string[] }>([
+    {
+      title: 'NEW APP FEATURES',
+      logged: 'Change Log',
+      record: (calls) =>
+        vi
+          .spyOn(ChangeLogService.instance, 'showChangeLog')
+          .mockImplementation(
+            async (options) => void calls.push(`change log ${JSON.stringify(options)}`),
+          ),
+      actions: ['change log {"show":true}'],
+    },
+    {
+      title: 'LANGUAGE',
+      logged: 'Language',
+      record: (calls) =>
+        vi
+          .spyOn(DialogService.instance, 'showBottomDialog')
+          .mockImplementation(async (type) => void calls.push(`sheet ${DialogType[type]}`)),
+      actions: ['sheet Language'],
+    },
+    {
+      title: 'DARK MODE',
+      logged: 'Dark Mode',
+      record: (calls) =>
+        vi
+          .spyOn(DialogService.instance, 'showSimpleDialog')
+          .mockImplementation((title, text) => void calls.push(`dialog ${title}: ${text}`)),
+      actions: [
+        'dialog Soon available: We are currently working on this feature to be able to select dark mode!',
+      ],
+    },
+    {
+      title: 'APP PAGE',
+      logged: 'App Page',
+      record: recordOpened,
+      actions: opened('https://play.google.com/store/apps/details?id=com.norvane.tessel'),
+    },
+    {
+      title: 'DEVELOPER PAGE',
+      logged: 'Developer Page',
+      record: recordOpened,
+      actions: opened('https://play.google.com/store/apps/developer?id=Norvane'),
+    },
+    {
+      title: 'PRIVACY POLICY',
+      logged: 'Privacy Policy',
+      record: recordOpened,
+      actions: opened('https://norvane.com/tessel/privacypolicy?locale=en'),
+    },
+    {
+      title: 'IMPRINT',
+      logged: 'Imprint',
+      record: recordOpened,
+      actions: opened('https://norvane.com/imprint'),
+    },
+    {
+      title: 'AD CONSENT',
+      logged: 'Ad Consent',
+      record: (calls) =>
+        vi
+          .spyOn(ConsentService.instance, 'getConsent')
+          .mockImplementation(async (showForm) => void calls.push(`consent form ${showForm}`)),
+      actions: ['consent form true'],
+    },
+    {
+      title: 'APP INFO',
+      logged: 'App Info',
+      record: (calls) =>
+        setSystemSettings({ openAppSettings: async () => void calls.push('app settings') }),
+      actions: ['app settings'],
+    },
+    {
+      title: 'APP NOTIFICATIONS',
+      logged: 'App Notifications',
+      record: (calls) =>
+        setSystemSettings({
+          openNotificationSettings: async () => void calls.push('notification settings'),
+        }),
+      actions: ['notification settings'],
+    },
+    {
+      title: 'MORE INFO',
+      logged: 'More Info',
+      record: (calls) => {
+        const push = nav.push.bind(nav);
+        vi.spyOn(nav, 'push').mockImplementation((kind, build, options) => {
+          calls.push(`open ${kind}`);
+          return push(kind, build, options);
+        });
+      },
+      actions: ['open dialog'],
+    },
+  ])('$title logs "$logged", then acts', async ({ title, logged, record, actions }) => {
+    await openSettings();
+    const calls: string[] = [];
+    vi.spyOn(AnalyticsService.instance, 'logSettingsButtonPressed').mockImplementation((name) =>
+      calls.push(`logged ${name}`),
+    );
+    record(calls);
+    await row(title).click();
+    await expect.poll(() => calls).toEqual([`logged ${logged}`, ...actions]);
+  });
+
+  it('sends the pressed row as the event "SettingsButtonPressed"', async () => {
+    setLauncher(new FakeLauncher());
+    await openSettings();
+    await row('IMPRINT').click();
+    await expect
+      .poll(() => analytics.firebase.events)
+      .toEqual([{ name: 'SettingsButtonPressed', params: { buttonName: 'Imprint' } }]);
+  });
+
+  it('lays out the sections and rows in order, the subtitles under their titles', async () => {
+    await openSettings();
+    const texts = [...document.querySelectorAll('main h2, main button, main label')].map((e) =>
+      e.textContent?.trim(),
+    );
+    expect(texts).toEqual([
+      'CUSTOMIZE APP BEHAVIOUR',
+      'ENABLE BIG QR CODETap on the QR Code to show it bigger',
+      'ENABLE 3D EFFECT3D Tilt effect on the 3D card design',
+      'GENERAL',
+      'NEW APP FEATURESShow the last changes in the app',
+      'LANGUAGESystem Language',
+      'DARK MODEBright',
+      'GOOGLE PLAY',
+      'APP PAGEApp Page on Google Play',
+      'DEVELOPER PAGEDeveloper Page on Google Play',
+      'LEGAL DOCUMENTS',
+      'PRIVACY POLICY',
+      'IMPRINT',
+      'AD CONSENT',
+      'INFORMATION',
+      'APP INFOApp Settings',
+      'APP NOTIFICATIONSNotification Settings',
+      'MORE INFOInformation and Licenses',
+    ]);
+  });
+
+  it('shows the chosen language under LANGUAGE and follows a change', async () => {
+    await openSettings();
+    await expect.element(row('LANGUAGE')).toHaveTextContent('LANGUAGESystem Language');
+    runInAction(() => (data.settings.language = 'fr'));
+    await expect.element(row('LANGUAGE')).toHaveTextContent('LANGUAGEFrançais');
+  });
+
+  it('says so when a page cannot be opened, and records the error', async () => {
+    const refusing = new FakeLauncher();
+    refusing.refused.add('https:');
+    setLauncher(refusing);
+    const recorded = vi.spyOn(AnalyticsService.instance, 'onFrameworkError');
+    await openSettings();
+    await row('DEVELOPER PAGE').click();
+    await expect.element(page.getByText('No app on this device can open this')).toBeVisible();
+    expect(refusing.opened).toEqual([]);
+    expect(recorded.mock.calls.map(([error]) => String(error))).toEqual([
+      'Error: Could not launch https://play.google.com/store/apps/developer?id=Norvane',
+    ]);
+  });
+
+  it('shows the version line as "v. " and the version text', async () => {
+    await openSettings('3.0.0-beta.2');
+    await expect.element(page.getByText('v. 3.0.0-beta.2', { exact: true })).toBeVisible();
+  });
+});
+
+describe('SettingsScreen consent row', () => {
+  it.each([
+    { status: 'required', shown: true },
+    { status: 'notRequired', shown: false },
+  ] as const)('after the platform reports "$status" it is shown: $shown', async (c) => {
+    const cmp = new FakeConsentPlatform({ status: c.status });
+    setConsentPlatform(cmp);
+    await openSettings();
+    await expect.element(row('AD CONSENT')).toBeVisible();
+    await ConsentService.instance.getConsent(false);
+    // The outcome arrives through the platform; when a form is due it is closed at once.
+    await expect.poll(() => cmp.formOpen || ConsentService.instance.consentNotRequired).toBe(true);
+    cmp.dismissForm();
+    if (c.shown) await expect.element(row('AD CONSENT')).toBeVisible();
+    else await expect.element(row('AD CONSENT')).not.toBeInTheDocument();
+  });
+});
+
+describe('SettingsScreen switches', () => {
+  it.each([
+    { way: 'the Back button', leave: () => row('Back').click() },
+    { way: 'the browser back', leave: browserBack },
+  ])('act on the app state and are stored when left by $way', async ({ leave }) => {
+    await openSettings();
+    const record = data.settings;
+    await bigQRSwitch.click();
+    await bigQRSwitch.click();
+    await tiltSwitch.click();
+    await expect.element(bigQRSwitch).toBeChecked();
+    await expect.element(tiltSwitch).not.toBeChecked();
+    expect(record.enableTiltEffect).toBe(false);
+    expect((await storedSettings())[11]).toBe(true);
+
+    await leave();
+    await expect.element(heading).not.toBeInTheDocument();
+    expect(data.settings).toBe(record);
+    await expect.poll(async () => (await storedSettings())[11]).toBe(false);
+    expect((await storedSettings())[0]).toBe(true);
+    expect(bigQREvents()).toEqual(['false', 'true']);
+  });
+
+  it.each([
+    {
+      way: 'the page is hidden',
+      away: () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+        window.dispatchEvent(new PageTransitionEvent('pagehide'));
+      },
+    },
+    { way: 'the app is torn down', away: () => cleanup() },
+  ])('store nothing while the screen stays open and $way', async ({ away }) => {
+    await openSettings();
+    await tiltSwitch.click();
+    await bigQRSwitch.click();
+    await expect.element(tiltSwitch).not.toBeChecked();
+    away();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const stored = await storedSettings();
+    expect([stored[0], stored[11]]).toEqual([true, true]);
+  });
+
+  it('log the big-QR switch only, not the 3D switch', async () => {
+    await openSettings();
+    await tiltSwitch.click();
+    await bigQRSwitch.click();
+    // Events arrive in the order they were logged: one for the 3D switch would come first.
+    await expect.poll(() => analytics.firebase.events.length).toBe(1);
+    expect(analytics.firebase.events).toEqual([
+      { name: 'BigQrCodeSettingChanged', params: { value: 'false' } },
+    ]);
+  });
+});
+
+describe('SettingsScreen from the menu', () => {
+  let version: string;
+  beforeEach(() => {
+    version = data.version;
+    data.version = '4.5.6';
+  });
+  afterEach(() => void (data.version = version));
+
+  it('on a device without a gyroscope disables the 3D switch and says why', async () => {
+    const gyroscope = new FakeMotion();
+    setMotionSensors(gyroscope);
+    await renderApp(() => <MainScreen />);
+    await expect.poll(() => gyroscope.probes.size).toBe(1);
+    gyroscope.fail();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: /^SETTINGS/ }).click();
+    await expect.element(page.getByText('v. 4.5.6', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Tilting is not supported by your device')).toBeVisible();
+    await expect.element(tiltSwitch).toBeDisabled();
+    await userEvent.click(tiltSwitch, { force: true });
+    await expect.element(tiltSwitch).toBeChecked();
+    expect(data.settings.enableTiltEffect).toBe(true);
+  });
+});
