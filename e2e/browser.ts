@@ -40,3 +40,15 @@ export async function refuseConsent(page: Page, label = 'Reject all'): Promise<v
   await page.getByRole('button', { name: label }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
+
+/**
+ * Leaves the introduction of a first start as a user in a hurry does: Skip to its last page, then
+ * LETS GO!; the labels are those of the app's language.
+ */
+export async function passIntroduction(
+  page: Page,
+  labels: { skip: string; letsGo: string } = { skip: 'Skip', letsGo: 'LETS GO!' },
+): Promise<void> {
+  await page.getByRole('button', { name: labels.skip, exact: true }).click();
+  await page.getByRole('button', { name: labels.letsGo, exact: true }).click();
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, refuseConsent } from './browser';
+import { launchBrowser, phoneContext, passIntroduction, refuseConsent } from './browser';
 import { prepareQrReader, qrTexts } from './qr_reader';
 import { boxRequest } from './stored_records';
 
@@ -83,6 +83,7 @@ describe('card editor', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(inject('appUrl'));
     await refuseConsent(page);
+    await passIntroduction(page);
     await page.getByRole('button', { name: 'CREATE QR CODE' }).click();
     await page.getByRole('heading', { name: 'Add new Card' }).waitFor();
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, refuseConsent } from './browser';
+import { launchBrowser, phoneContext, passIntroduction, refuseConsent } from './browser';
 import { boxRequest, storedCard } from './stored_records';
 
 let browser: Browser;
@@ -18,6 +18,7 @@ async function startWith(cards: ReturnType<typeof storedCard>[]): Promise<Page> 
   const page = await (await phoneContext(browser)).newPage();
   await page.goto(inject('appUrl'));
   await refuseConsent(page);
+  await passIntroduction(page);
   await page.getByRole('button', { name: 'Menu' }).waitFor();
   for (const [key, card] of cards.entries()) {
     await boxRequest(page, 'qrCardsBox', 'readwrite', 'put', card, key);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, refuseConsent } from './browser';
+import { launchBrowser, phoneContext, passIntroduction, refuseConsent } from './browser';
 import { boxRequest } from './stored_records';
 
 let browser: Browser;
@@ -67,6 +67,7 @@ describe('the scanned contacts a user keeps', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(inject('appUrl'));
     await refuseConsent(page);
+    await passIntroduction(page);
     await page.getByRole('button', { name: 'Menu' }).waitFor();
     const anna = storedContact('contact-anna', [
       'N:Weber;Anna;;;',

@@ -1,6 +1,12 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { buildHasFirebase, launchBrowser, phoneContext, refuseConsent } from './browser';
+import {
+  buildHasFirebase,
+  launchBrowser,
+  phoneContext,
+  passIntroduction,
+  refuseConsent,
+} from './browser';
 import { TEST_APP_CHECK_SITE_KEY, TEST_FIREBASE } from './analytics_harness_api';
 
 let browser: Browser;
@@ -211,6 +217,7 @@ describe('the built app, offline', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(inject('appUrl'));
     await refuseConsent(page);
+    await passIntroduction(page);
     await page.getByRole('button', { name: 'Menu' }).waitFor();
     await page.waitForLoadState('networkidle');
     return { context, page, errors, outside };

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, refuseConsent } from './browser';
+import { launchBrowser, phoneContext, passIntroduction, refuseConsent } from './browser';
 import { boxRequest, storedCard } from './stored_records';
 
 let browser: Browser;
@@ -35,6 +35,7 @@ async function startWithCards(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(inject('appUrl'));
   await refuseConsent(page);
+  await passIntroduction(page);
   await page.getByRole('button', { name: 'CREATE QR CODE' }).waitFor();
   const cards = [
     storedCard('Anna', { lastName: 'Berg', style: 0 }),

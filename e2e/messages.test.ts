@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, phoneContext, passIntroduction } from './browser';
 import { SCAN_BUILD_DATABASE_URL } from './scan_build';
 
 let browser: Browser;
@@ -68,6 +68,7 @@ async function openMessagesProfile({ online }: { online: boolean }): Promise<Mes
   // This build names a Firebase project, so its first start asks for consent.
   await page.getByRole('button', { name: 'Reject all' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await passIntroduction(page);
   return { context, page, puts, sockets };
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, phoneContext, passIntroduction } from './browser';
 import { SCAN_BUILD_MODEL } from './scan_build';
 
 let browser: Browser;
@@ -119,6 +119,7 @@ describe('scanning a paper card', () => {
     // This build names a Firebase project, so its first start asks for consent.
     await page.getByRole('button', { name: 'Reject all' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await passIntroduction(page);
 
     await openScannedCards(page);
     // With no contact yet, the empty view offers the scan.

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, refuseConsent } from './browser';
+import { launchBrowser, phoneContext, passIntroduction, refuseConsent } from './browser';
 
 let browser: Browser;
 
@@ -17,6 +17,7 @@ describe('about dialog of the production build', () => {
     const page = await (await phoneContext(browser)).newPage();
     await page.goto(inject('appUrl'));
     await refuseConsent(page);
+    await passIntroduction(page);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: /^SETTINGS/ }).click();
     await page.getByRole('button', { name: /^MORE INFO/ }).click();

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { buildAsksConsent, launchBrowser, phoneContext, refuseConsent } from './browser';
+import {
+  buildAsksConsent,
+  launchBrowser,
+  phoneContext,
+  passIntroduction,
+  refuseConsent,
+} from './browser';
 import { boxRequest, storedCard } from './stored_records';
 
 let browser: Browser;
@@ -50,6 +56,8 @@ describe('start-up', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
     await refuseConsent(page);
+
+    await passIntroduction(page);
     await page.getByRole('button', { name: 'CREATE QR CODE' }).waitFor();
     // Without a Firebase project nothing can be collected, and nothing is asked.
     if (!buildAsksConsent) expect(await page.getByRole('dialog').count()).toBe(0);
@@ -78,6 +86,10 @@ describe('languages', () => {
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
     await refuseConsent(page, texts(language)['Reject all']);
+    await passIntroduction(page, {
+      skip: texts(language)['Skip'],
+      letsGo: texts(language)['LETS GO!'],
+    });
     await page.getByRole('button', { name: createButton }).waitFor();
     await context.close();
   });
@@ -89,6 +101,7 @@ describe('a stored card that cannot be read', () => {
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
     await refuseConsent(page);
+    await passIntroduction(page);
     await page.getByRole('button', { name: 'CREATE QR CODE' }).waitFor();
 
     const corrupted = { type: 1, count: 3, fields: { 0: 'uuid-broken', 1: 'no data' } };

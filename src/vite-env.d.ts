@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_DATABASE_URL?: string;
   /** reCAPTCHA v3 site key for App Check; without it App Check stays off. */
   readonly VITE_FIREBASE_APP_CHECK_SITE_KEY?: string;
+  /** Web push key pair's public key (VAPID); without it the browser is never asked to notify. */
+  readonly VITE_FIREBASE_VAPID_KEY?: string;
   /** The generative model that reads scanned cards; a current name once the default is retired. */
   readonly VITE_SCAN_MODEL?: string;
   /** "false" where the users' region needs no consent for analytics and crash reports. */

@@ -195,6 +195,23 @@ const cases: Case[] = [
     button: () => page.getByRole('button', { name: /Anna/ }),
     runs: 1,
   },
+  ...(
+    [
+      ['Yes sure', true],
+      ['Not really', false],
+    ] as const
+  ).map(([label, answer]) => ({
+    name: `${label} in the rating sheet`,
+    open: () => {
+      const answered = counter();
+      void dialogs
+        .showBottomDialog(DialogType.Rate)
+        .then((result) => result === answer && answered.run());
+      return answered.count;
+    },
+    button: () => button(label),
+    runs: 1,
+  })),
   {
     name: 'Gallery in the image-source sheet',
     open: () => {

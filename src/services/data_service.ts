@@ -6,6 +6,7 @@ import type { TSContact } from '../classes/ts_contact';
 import { Utils } from '../classes/utils/utils';
 import { TypeSelectionType } from '../enums/type_selection_type';
 import { appInfo } from '../platform/app_info';
+import { inAppReview, type InAppReviewPlatform } from '../platform/in_app_review';
 import { NavService, type NavigatorKey } from './nav_service';
 import { SaveLoadService } from './save_load_service';
 import i18n from '../i18n';
@@ -51,6 +52,11 @@ export class DataService {
 
   static get instance(): DataService {
     return (this._instance ??= new DataService());
+  }
+
+  /** The store's review flow; looked up at each use so that tests can put in their own. */
+  get inAppReview(): InAppReviewPlatform {
+    return inAppReview();
   }
 
   async init(): Promise<void> {

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { addressDataAdapter } from '../classes/address_data';
+import { AddressData, addressDataAdapter } from '../classes/address_data';
 import { QRCard, qrCardAdapter } from '../classes/qr_card';
-import { qrCodeDataAdapter } from '../classes/qr_code_data';
-import { qrCodeDesignAdapter } from '../classes/qr_code_design';
+import { QRCodeData, qrCodeDataAdapter } from '../classes/qr_code_data';
+import { QRCodeDesign, qrCodeDesignAdapter } from '../classes/qr_code_design';
 import { settingsDataAdapter, SettingsData } from '../classes/settings_data';
 import { TSContact, tsContactAdapter } from '../classes/ts_contact';
 import { tsImageAdapter } from '../classes/ts_image';
@@ -12,6 +12,13 @@ import { boxStore, type Box } from '../platform/box_store';
 import { files } from '../platform/files';
 import { DataService, IMAGE_FIELDS } from './data_service';
 import { HomeScreenWidgetService } from './home_screen_widget_service';
+import {
+  OLD_CARD_KEYS,
+  OLD_SETTINGS_KEYS,
+  OlderValues,
+  parseIsoDateTime,
+  splitNameToFirstLastName,
+} from './older_preferences';
 import { PrintMessageService } from './print_message_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -67,6 +74,7 @@ export class SaveLoadService {
 
     const settings = (await boxes.settings.get('settings')) ?? new SettingsData();
     runInAction(() => (data.settings = settings));
+    await this.loadOldSettings(settings);
     if (!settings.rateAppDialogDate) {
       settings.rateAppDialogDate = new Date(Date.now() - 11 * DAY_MS);
       this.saveSettings();
@@ -76,6 +84,8 @@ export class SaveLoadService {
     const renamed = await this.checkImageNames(cards);
     runInAction(() => data.qrCards.replace(cards));
     if (renamed) void this.saveQRCode();
+    if (cards.length === 0) await this.takeOverOldCard();
+    else await this.removeLeftoverOldCardKeys();
 
     const contacts = await boxes.contacts.values();
     runInAction(() => data.contacts.replace(contacts));
@@ -93,7 +103,7 @@ export class SaveLoadService {
   }
 
   saveSettings(): void {
-    void this.settle(this.openBoxes().settings.put('settings', DataService.instance.settings));
+    void this.settle(this.writeSettings());
   }
 
   /**
@@ -161,6 +171,112 @@ export class SaveLoadService {
       widget.saveDataToWidget('cardNames', JSON.stringify(names)),
       widget.saveDataToWidget('widgetData', JSON.stringify(data)),
     ]);
+  }
+
+  private writeSettings(): Promise<void> {
+    return this.openBoxes().settings.put('settings', DataService.instance.settings);
+  }
+
+  /**
+   * Takes over the settings an older release kept in the preferences store. Its keys are removed
+   * only once the settings holding them are stored, so an interrupted start takes them over again.
+   */
+  private async loadOldSettings(settings: SettingsData): Promise<void> {
+    const old = await OlderValues.read(OLD_SETTINGS_KEYS);
+    if (old.isEmpty) return;
+    settings.enableBigQRCode = old.bool('enableBigQRCode') ?? settings.enableBigQRCode;
+    settings.showIntroduction = old.bool('showIntroduction') ?? settings.showIntroduction;
+    if (old.has('rateAppDialogDate')) {
+      const date = parseIsoDateTime(old.text('rateAppDialogDate') ?? '');
+      settings.rateAppDialogDate = date ?? new Date(Date.now() - 6 * DAY_MS);
+    }
+    if (await this.landed(this.writeSettings())) await old.removeAll();
+  }
+
+  /**
+   * With no stored card, the single card of an older release becomes the only card when it holds
+   * data; one without data is dropped. Its keys are removed only after the card is stored: an interrupted start finds either
+   * the keys and no card, or the card, never neither.
+   */
+  private async takeOverOldCard(): Promise<void> {
+    const old = await OlderValues.read(OLD_CARD_KEYS);
+    if (old.isEmpty) return;
+    const data = DataService.instance;
+    const { card, nameWasSplit } = this.getOldQRCard(old);
+    runInAction(() => data.qrCards.replace([card]));
+    if (!data.isDataFilledIn()) {
+      runInAction(() => data.qrCards.clear());
+    } else {
+      if (!(await this.landed(this.openBoxes().cards.replaceAll([[0, card]])))) return;
+      this.nameWasSplit = nameWasSplit;
+    }
+    await old.removeAll();
+  }
+
+  /**
+   * Older card keys next to stored cards are what a start that was interrupted after storing the
+   * older card left behind; they are removed without building the card again.
+   */
+  private async removeLeftoverOldCardKeys(): Promise<void> {
+    const old = await OlderValues.read(OLD_CARD_KEYS);
+    await old.removeAll();
+  }
+
+  private getOldQRCard(old: OlderValues<(typeof OLD_CARD_KEYS)[number]>): {
+    card: QRCard;
+    nameWasSplit: boolean;
+  } {
+    const name = old.text('name') ?? '';
+    let firstName = old.text('firstName') ?? '';
+    let lastName = old.text('lastName') ?? '';
+    const nameWasSplit = name !== '' && firstName === '' && lastName === '';
+    if (nameWasSplit) ({ firstName, lastName } = splitNameToFirstLastName(name));
+
+    const list = (
+      listKey: 'telList' | 'emailList' | 'websiteList',
+      key: 'tel' | 'email' | 'website',
+    ) => {
+      const single = old.text(key);
+      return [...(old.textList(listKey) ?? []), ...(single === undefined ? [] : [single])];
+    };
+    const qrCodeData = new QRCodeData({
+      firstName,
+      lastName,
+      tel: list('telList', 'tel'),
+      email: list('emailList', 'email'),
+      job: old.text('job'),
+      company: old.text('company'),
+      website: list('websiteList', 'website'),
+      addressData: new AddressData({
+        street: old.text('street'),
+        city: old.text('city'),
+        zipcode: old.text('zipcode'),
+        country: old.text('country'),
+      }),
+    });
+    const qrCodeDesign = new QRCodeDesign({
+      showProfilePic: old.bool('showProfilePic'),
+      showLogo: old.bool('showLogo'),
+      overlayLogoWithColor: old.bool('overlayLogoWithColor'),
+      logoBackgroundHighlightColor: old.bool('logoBackgroundHighlightColor'),
+      mainColorWithGradient: old.bool('mainColorWithGradient'),
+      gradientValue: old.int('gradientValue', 0, 100),
+      mainColorValue: old.int('mainColor', 0, 0xffffffff),
+      profileImage: old.text('profileImage'),
+      logoImage: old.text('logoImage'),
+    });
+    return { card: new QRCard({ qrCodeData, qrCodeDesign }), nameWasSplit };
+  }
+
+  /** Whether a write landed; a failed one goes to the debug log. */
+  private async landed(write: Promise<void>): Promise<boolean> {
+    try {
+      await write;
+      return true;
+    } catch (error) {
+      PrintMessageService.instance.printMessage(`Save failed: ${String(error)}`);
+      return false;
+    }
   }
 
   private openBoxes(): Boxes {

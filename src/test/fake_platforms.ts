@@ -13,6 +13,8 @@ import type { ImagePickerPlatform } from '../platform/image_picker';
 import type { AddressBookPlatform, Contact } from '../platform/address_book/definitions';
 import type { ClipboardPlatform } from '../platform/clipboard';
 import type { LauncherPlatform } from '../platform/launcher';
+import type { NotificationsPlatform } from '../platform/notifications';
+import type { InAppReviewPlatform } from '../platform/in_app_review';
 
 type Step = 'update' | 'status' | 'load' | 'show';
 
@@ -270,5 +272,30 @@ export class FakeClipboard implements ClipboardPlatform {
   async writeText(text: string): Promise<void> {
     if (this.failing) throw new Error('The clipboard is not available');
     this.text = text;
+  }
+}
+
+/** A store review that is there unless `available` is false; counts the requests in `requests`. */
+export class FakeInAppReview implements InAppReviewPlatform {
+  available = true;
+  requests = 0;
+
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+
+  async requestReview(): Promise<void> {
+    this.requests += 1;
+  }
+}
+
+/** Counts the permission requests; set `failure` to play a platform whose request fails. */
+export class FakeNotifications implements NotificationsPlatform {
+  requests = 0;
+  failure: Error | undefined;
+
+  async requestPermission(): Promise<void> {
+    this.requests += 1;
+    if (this.failure) throw this.failure;
   }
 }

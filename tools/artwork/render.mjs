@@ -50,6 +50,11 @@ const JOBS = [
     width: 1350,
     height: 1080,
   },
+  // The introduction's pictures, shown 300 wide: 3x.
+  { src: 'intro-card.svg', out: join(images, 'intro1.png'), size: 900 },
+  { src: 'intro-design.svg', out: join(images, 'intro5.png'), size: 900 },
+  { src: 'intro-share.svg', out: join(images, 'intro3.png'), size: 900 },
+  { src: 'intro-scan.svg', out: join(images, 'intro6.png'), size: 900 },
   // Spans the change-log dialog's notes, 320 wide on a phone.
   {
     src: 'change-log-header.svg',
@@ -95,6 +100,10 @@ const PREVIEWS = [
     background: ONBOARDING,
   },
   onScreen('empty-contacts.svg', 'emptyContacts_342@3x.png', 342, 274, 3),
+  { src: 'intro-card.svg', out: 'intro1_300.png', size: 300, scale: 1, background: '#FFFFFF' },
+  { src: 'intro-design.svg', out: 'intro5_300.png', size: 300, scale: 1, background: '#FFFFFF' },
+  { src: 'intro-share.svg', out: 'intro3_300.png', size: 300, scale: 1, background: '#FFFFFF' },
+  { src: 'intro-scan.svg', out: 'intro6_300.png', size: 300, scale: 1, background: '#FFFFFF' },
   onScreen('change-log-header.svg', 'changeLogHeader_320@3x.png', 320, 140, 3),
 ];
 

@@ -3,6 +3,7 @@ import { FeedbackDialog } from '../../plugins/feedback_forms/feedback_dialog';
 import { HelpDialog } from '../../plugins/feedback_forms/help_dialog';
 import { LanguageDialog } from '../dialog_components/language_dialog';
 import { PickImageSourceDialog } from '../dialog_components/pick_image_source_dialog';
+import { RateDialog } from '../dialog_components/rate_dialog';
 import { ShareDialog } from '../dialog_components/share_dialog';
 
 export interface BottomDialogOptions {
@@ -27,6 +28,8 @@ export function BottomDialogContent({
       return <HelpDialog headerString={headerString} noCloseButton={noCloseButton} />;
     case DialogType.PickImageSource:
       return <PickImageSourceDialog />;
+    case DialogType.Rate:
+      return <RateDialog />;
     default:
       // The remaining dialogs join as their screens are built.
       return null;

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,6 +10,7 @@ import {
 import { consentPlatform, setConsentPlatform, type ConsentPlatform } from '../../platform/consent';
 import { freshStorage } from '../../test/app_state';
 import { FakeAnalyticsPlatform, FakeConsentPlatform } from '../../test/fake_platforms';
+import { DataService } from '../../services/data_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { LoadingScreen } from './loading_screen';
 import { SPLASH_MIN_MS } from './loading_screen_controller';
@@ -19,6 +21,8 @@ const realAnalytics = analyticsPlatform();
 beforeEach(async () => {
   await freshStorage();
   await SaveLoadService.instance.load();
+  // A returning user, who has been through the introduction.
+  runInAction(() => (DataService.instance.settings.showIntroduction = false));
 });
 
 afterEach(() => {

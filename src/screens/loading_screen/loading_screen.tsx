@@ -2,6 +2,8 @@ import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../../services/controller_registry';
+import { DataService } from '../../services/data_service';
+import { IntroductionPage } from '../introduction_screen/introduction_page';
 import { MainScreen } from '../main_screen/main_screen';
 import { SplashScreen } from './components/splash_screen';
 import { LoadingScreenController } from './loading_screen_controller';
@@ -16,7 +18,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
     case 'waiting':
       return <SplashScreen />;
     case 'done':
-      return <MainScreen />;
+      return DataService.instance.settings.showIntroduction ? <IntroductionPage /> : <MainScreen />;
     default:
       return (
         <Box
