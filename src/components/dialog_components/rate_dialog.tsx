@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { kPrimaryCss } from '../../constants';
 import { NavService } from '../../services/nav_service';
 
-const buttonSx = { flex: 1, borderRadius: '8px', textTransform: 'none' } as const;
+// Both answers equally high, so that neither looks like the default.
+const buttonSx = { flex: 1, height: 30, borderRadius: '8px', textTransform: 'none' } as const;
 
 /** The bottom sheet that asks whether the user enjoys the app; closes with the answer. */
 export function RateDialog() {
@@ -31,8 +32,6 @@ export function RateDialog() {
           onClick={() => answer(true)}
           sx={{
             ...buttonSx,
-            height: 30,
-            alignSelf: 'center',
             bgcolor: kPrimaryCss,
             color: '#fff',
             fontSize: 16,
