@@ -1,8 +1,6 @@
 import { Box, Switch, Typography } from '@mui/material';
 import { useId } from 'react';
-import { kPrimaryCss } from '../../../constants';
-
-const TRACK_ON = '#95BDD3';
+import { accentSwitchSx } from '../../../components/accent_switch_sx';
 
 /** A capitalised label 120 wide followed by a switch in the editor's accent colours. */
 export function DesignSwitch({
@@ -24,13 +22,7 @@ export function DesignSwitch({
         checked={checked}
         onChange={(_, on) => onChange(on)}
         slotProps={{ input: { 'aria-labelledby': id } }}
-        sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: kPrimaryCss },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-            bgcolor: TRACK_ON,
-            opacity: 1,
-          },
-        }}
+        sx={accentSwitchSx}
       />
     </Box>
   );

@@ -2,11 +2,11 @@ import { Box, ButtonBase, Divider, Switch, Typography } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import { FitText } from '../../../components/fit_text';
 import { NRVListTileContainer } from '../../../components/nrv_list_tile_container';
-import { kPrimaryCss, kTileRowSx } from '../../../constants';
+import { kTileRowSx } from '../../../constants';
+import { accentSwitchSx } from '../../../components/accent_switch_sx';
 
 const ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
 const SUBTITLE_COLOR = 'rgba(0, 0, 0, 0.6)';
-const TRACK_ON = '#95BDD3';
 const TITLE_PX = 16;
 const TITLE_MIN_PX = 12;
 
@@ -94,13 +94,7 @@ export function SettingsSwitchTile(props: SettingsSwitchTileProps) {
           slotProps={{
             input: { 'aria-labelledby': titleId, 'aria-describedby': subtitleId },
           }}
-          sx={{
-            '& .MuiSwitch-switchBase.Mui-checked': { color: kPrimaryCss },
-            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-              bgcolor: TRACK_ON,
-              opacity: 1,
-            },
-          }}
+          sx={accentSwitchSx}
         />
       </Box>
     </NRVListTileContainer>
