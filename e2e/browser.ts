@@ -52,3 +52,10 @@ export async function passIntroduction(
   await page.getByRole('button', { name: labels.skip, exact: true }).click();
   await page.getByRole('button', { name: labels.letsGo, exact: true }).click();
 }
+
+/** Opens the list of scanned contacts from the side menu of the main screen. */
+export async function openScannedCards(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: /^SCANNED CARDS/ }).click();
+  await page.getByRole('heading', { name: 'Card Scans' }).waitFor();
+}

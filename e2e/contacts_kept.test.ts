@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, passIntroduction, refuseConsent } from './browser';
+import {
+  launchBrowser,
+  phoneContext,
+  passIntroduction,
+  refuseConsent,
+  openScannedCards,
+} from './browser';
 import { boxRequest } from './stored_records';
 
 let browser: Browser;
@@ -29,12 +35,6 @@ interface StoredContact {
 
 async function storedContacts(page: Page): Promise<StoredContact[]> {
   return (await boxRequest(page, 'tsContactBox', 'readonly', 'getAll')) as StoredContact[];
-}
-
-async function openScannedCards(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: /^SCANNED CARDS/ }).click();
-  await page.getByRole('heading', { name: 'Card Scans' }).waitFor();
 }
 
 /** The detail screen of a listed contact, reached through its short view. */

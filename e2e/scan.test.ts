@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext, passIntroduction } from './browser';
+import { launchBrowser, phoneContext, passIntroduction, openScannedCards } from './browser';
 import { SCAN_BUILD_MODEL } from './scan_build';
 
 let browser: Browser;
@@ -95,12 +95,6 @@ function sentPictureSize(page: Page, mimeType: string, data: string) {
     },
     { mimeType, data },
   );
-}
-
-async function openScannedCards(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: /^SCANNED CARDS/ }).click();
-  await page.getByRole('heading', { name: 'Card Scans' }).waitFor();
 }
 
 interface ModelRequestBody {
