@@ -17,7 +17,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'unit',
-            include: ['src/**/*.test.{ts,tsx}'],
+            include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
             setupFiles: ['src/test/setup.ts'],
             browser: {
               enabled: true,

@@ -3,7 +3,8 @@
 // run: raw IndexedDB for the storage layer, the qrcode package's own SVG for the QR code view, the
 // one-card main screen for the main screen with many, a plain titled screen for the card editor,
 // the ten-contact list and a plain filter and sort for the scanned contacts, and a worker doing
-// only the codec work for the scan picture.
+// only the codec work for the scan picture. The on-device scan's accuracy page prints its scores
+// per field kind against their aims instead.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -222,6 +223,67 @@ function scanReport(result) {
   ];
 }
 
+/**
+ * @typedef {{ truePositives: number; falsePositives: number; falseNegatives: number;
+ *   recall?: number; precision?: number }} FieldTotals
+ * @typedef {{ card: string; kind: string; printed?: string; read?: string }} OcrMiss
+ */
+
+/** The accuracy each kind of field is to reach, where the on-device scan has one. */
+const OCR_AIMS = /** @type {Record<string, { recall: number; precision?: number }>} */ ({
+  name: { recall: 0.85 },
+  company: { recall: 0.85 },
+  phone: { recall: 0.95, precision: 0.95 },
+  email: { recall: 0.95, precision: 0.95 },
+  web: { recall: 0.95, precision: 0.95 },
+});
+
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function ocrAccuracyReport(result) {
+  const { info } = result;
+  const { totals, misses } =
+    /** @type {{ totals: Record<string, FieldTotals>; misses: OcrMiss[] }} */ (
+      /** @type {unknown} */ (result)
+    );
+  /** @param {number | undefined} share */
+  const percent = (share) => (share === undefined ? 'n/a' : `${(share * 100).toFixed(1)} %`);
+  /** @param {number | undefined} share @param {number} aim */
+  const reached = (share, aim) => share !== undefined && share >= aim;
+  const table = Object.entries(totals).map(([kind, t]) => {
+    const printed = t.truePositives + t.falseNegatives;
+    const read = t.truePositives + t.falsePositives;
+    let text = `${kind.padEnd(8)} found ${t.truePositives}/${printed}, recall ${percent(t.recall)}, precision ${percent(t.precision)} (${read} read)`;
+    const aim = OCR_AIMS[kind];
+    if (aim) {
+      const met =
+        reached(t.recall, aim.recall) &&
+        (aim.precision === undefined || reached(t.precision, aim.precision));
+      const wanted = `recall ≥ ${aim.recall * 100} %${aim.precision === undefined ? '' : `, precision ≥ ${aim.precision * 100} %`}`;
+      text += `; aim ${wanted}: ${met ? 'met' : 'NOT met'}`;
+    }
+    return text;
+  });
+  /** @param {string | undefined} value */
+  const quoted = (value) => (value === undefined ? '—' : `"${value}"`);
+  return [
+    `on-device scan accuracy bench, ${info.userAgent}`,
+    `${info.cards} generated card photos (${info.countries}); light text on dark: ${info.lightOnDark}, two columns: ${info.twoColumns}, JPEG quality 0.5: ${info.quality05}`,
+    '',
+    ...table,
+    '',
+    lines(result)('scan of one card (the first includes the engine’s start-up)', 'read'),
+    '',
+    `misses (${misses.length}):`,
+    ...misses.map(
+      (miss) =>
+        `  ${miss.card} ${miss.kind}: printed ${quoted(miss.printed)}, read ${quoted(miss.read)}`,
+    ),
+  ];
+}
+
 /** @type {Record<string, (result: BenchResult) => string[]>} */
 const ALL_PAGES = {
   storage: storageReport,
@@ -230,6 +292,7 @@ const ALL_PAGES = {
   editor: editorReport,
   contacts: contactsReport,
   scan: scanReport,
+  ocr_accuracy: ocrAccuracyReport,
 };
 // `npm run bench -- qr` runs only the pages named.
 const wanted = process.argv.slice(2);

@@ -21,6 +21,8 @@ export class SettingsData {
   reservedText = '';
   showThreeDHint = true;
   enableTiltEffect = true;
+  /** Cards are read on the device even when the cloud model could read them. */
+  scanOnDevice = false;
 
   constructor() {
     // Screens follow the settings field by field.
@@ -44,6 +46,7 @@ export const settingsDataAdapter: RecordAdapter<SettingsData> = {
     s.reservedText,
     s.showThreeDHint,
     s.enableTiltEffect,
+    s.scanOnDevice,
   ],
   read: (f) =>
     Object.assign(new SettingsData(), {
@@ -59,5 +62,6 @@ export const settingsDataAdapter: RecordAdapter<SettingsData> = {
       reservedText: f.text(9, ''),
       showThreeDHint: f.bool(10, true),
       enableTiltEffect: f.bool(11, true),
+      scanOnDevice: f.bool(12, false),
     }),
 };

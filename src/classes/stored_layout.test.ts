@@ -220,6 +220,7 @@ const SETTINGS: Layout = {
     [9, 'reservedText', 'kept'],
     [10, 'showThreeDHint', false],
     [11, 'enableTiltEffect', false],
+    [12, 'scanOnDevice', true],
   ],
   defaults: {
     enableBigQRCode: true,
@@ -234,6 +235,7 @@ const SETTINGS: Layout = {
     reservedText: '',
     showThreeDHint: true,
     enableTiltEffect: true,
+    scanOnDevice: false,
   },
   required: [],
 };

@@ -296,6 +296,7 @@ const cases: Case[] = [
             image="assets/images/scan_onboarding.png"
             title="Scan"
             text="How it works"
+            privacyNote="By using it, you agree to our"
           />
         ))
         .then((result) => result === true && continued.run());

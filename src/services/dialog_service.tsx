@@ -83,9 +83,14 @@ export class DialogService {
     ));
   }
 
-  /** A blocking progress dialog; the caller closes it with NavService.back when done. */
-  showLoadingDialog(): void {
-    void this.nav.push('dialog', () => <LoadingDialog />, { dismissible: false });
+  /**
+   * A blocking progress dialog; the caller closes it with NavService.back when done. `progress`
+   * reads how far the work is (0 to 1) from observables, for work that can tell.
+   */
+  showLoadingDialog(progress?: () => number | undefined): void {
+    void this.nav.push('dialog', () => <LoadingDialog progress={progress} />, {
+      dismissible: false,
+    });
   }
 
   /** Opens the bottom sheet for the type; resolves with the value it is closed with. */

@@ -1,9 +1,13 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { base64ToBytes } from '../classes/utils/base64';
+import { readVCard } from '../platform/address_book/vcard';
 import { files } from '../platform/files';
 import { scanModel, setScanModel } from '../platform/scan_model';
 import { scanModelSettingsFromEnv, WebScanModelPlatform } from '../platform/scan_model/web';
+import { cardPicture } from '../test/card_picture';
 import { AnalyticsService } from './analytics_service';
+import { DataService } from './data_service';
 import { ScanService, setScanWorkerFactories } from './scan_service';
 
 const service = ScanService.instance;
@@ -338,25 +342,71 @@ describe('getVCardStringFromImage', () => {
     expect(logged.mock.calls).toEqual([[false]]);
   });
 
-  it('without a Firebase project completes with "" at once and sends nothing', async () => {
-    const { fetch, logged } = interceptModel(async () => json(answer(VCARD)), {
-      VITE_FIREBASE_API_KEY: undefined,
-      VITE_FIREBASE_APP_ID: undefined,
-      VITE_FIREBASE_PROJECT_ID: undefined,
-    });
-
-    expect(await service.getVCardStringFromImage(prepared, 'image/jpeg')).toBe('');
-
-    expect(fetch).not.toHaveBeenCalled();
-    expect(logged.mock.calls).toEqual([[false]]);
-  });
-
   it('completes with "" when the prepared file is missing', async () => {
     const { fetch, logged } = interceptModel(async () => json(answer(VCARD)));
 
     expect(await service.getVCardStringFromImage(`${cache}/gone.jpg`, 'image/jpeg')).toBe('');
 
     expect(fetch).not.toHaveBeenCalled();
+    expect(logged.mock.calls).toEqual([[false]]);
+  });
+});
+
+const NO_FIREBASE: Partial<ImportMetaEnv> = {
+  VITE_FIREBASE_API_KEY: undefined,
+  VITE_FIREBASE_APP_ID: undefined,
+  VITE_FIREBASE_PROJECT_ID: undefined,
+};
+
+const setScanOnDevice = (value: boolean) =>
+  runInAction(() => (DataService.instance.settings.scanOnDevice = value));
+
+describe('the scan engine', () => {
+  it.each([
+    { firebase: true, scanOnDevice: false, engine: 'cloud' },
+    { firebase: true, scanOnDevice: true, engine: 'device' },
+    { firebase: false, scanOnDevice: false, engine: 'device' },
+    { firebase: false, scanOnDevice: true, engine: 'device' },
+  ])(
+    'with Firebase $firebase and the device chosen $scanOnDevice is the $engine',
+    ({ firebase, scanOnDevice, engine }) => {
+      setScanModel(
+        new WebScanModelPlatform(scanModelSettingsFromEnv(env(firebase ? {} : NO_FIREBASE))),
+      );
+      setScanOnDevice(scanOnDevice);
+
+      expect(service.engine).toBe(engine);
+    },
+  );
+
+  it.each([
+    { case: 'without a Firebase project', settings: NO_FIREBASE, scanOnDevice: false },
+    { case: 'with the device chosen', settings: {}, scanOnDevice: true },
+  ])('$case reads the card on the device and sends nothing', async ({ settings, scanOnDevice }) => {
+    const { fetch, logged } = interceptModel(async () => json(answer(VCARD)), settings);
+    setScanOnDevice(scanOnDevice);
+    const path = await picked(
+      'on_device.jpg',
+      await cardPicture([
+        { text: 'Jonas Keller', x: 140, y: 260, size: 100, bold: true },
+        { text: 'jonas.keller@example.com', x: 140, y: 520, size: 52 },
+      ]),
+    );
+
+    const contact = readVCard(await service.getVCardStringFromImage(path, 'image/jpeg'));
+
+    expect(contact.displayName).toBe('Jonas Keller');
+    expect(contact.emails.map((email) => email.address)).toEqual(['jonas.keller@example.com']);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(logged.mock.calls).toEqual([[true]]);
+  });
+
+  it('on the device completes with "" for a picture without a contact', async () => {
+    const { logged } = interceptModel(async () => json(answer(VCARD)), NO_FIREBASE);
+    const path = await picked('blank.jpg', await cardPicture([]));
+
+    expect(await service.getVCardStringFromImage(path, 'image/jpeg')).toBe('');
+
     expect(logged.mock.calls).toEqual([[false]]);
   });
 });

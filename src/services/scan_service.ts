@@ -1,15 +1,19 @@
 import { bytesToBase64 } from '../classes/utils/base64';
+import i18n from '../i18n';
 import { files } from '../platform/files';
+import { deviceLocale } from '../platform/device_locale';
 import { scanModel, type ScanModelParams, type ScanPart } from '../platform/scan_model';
 import { AnalyticsService } from './analytics_service';
+import { DataService } from './data_service';
+import { LocaleService } from './locale_service';
+import { OnDeviceScanService } from './on_device_scan_service';
 import { PrintMessageService } from './print_message_service';
 import type {
   PrepareScanImageRequest,
   PrepareScanImageResponse,
 } from './workers/prepare_scan_image_worker';
+import { OneRequestWorker, type WorkerFactory } from './workers/one_request_worker';
 import type { ReadFileRequest, ReadFileResponse } from './workers/read_file_worker';
-
-type WorkerFactory = () => Worker;
 
 export interface ScanWorkerFactories {
   read: WorkerFactory;
@@ -54,48 +58,13 @@ const MODEL_PARAMS: ScanModelParams = {
     'Reply with a blank string.',
 };
 
-/** A worker of its own for one request; ended with the answer. */
-class OneRequestWorker<Request, Response> {
-  private readonly worker: Worker;
-  private readonly answer: Promise<Response>;
+/** Where cards are read: by the generative model in the cloud, or on the device itself. */
+export type ScanEngine = 'cloud' | 'device';
 
-  /**
-   * Started at once, so that its module loads while earlier work runs. It is listened to from the
-   * start: a worker that fails while loading fails its request, however early that happens.
-   */
-  constructor(factory: WorkerFactory) {
-    const worker = factory();
-    this.worker = worker;
-    this.answer = new Promise((resolve, reject) => {
-      worker.addEventListener('message', (event: MessageEvent<Response>) => {
-        worker.terminate();
-        resolve(event.data);
-      });
-      const fail = (event: Event) => {
-        // Handled here, so the browser need not report it as uncaught.
-        event.preventDefault();
-        worker.terminate();
-        reject(new Error(event instanceof ErrorEvent ? event.message : event.type));
-      };
-      worker.addEventListener('error', fail);
-      worker.addEventListener('messageerror', fail);
-    });
-    // Reported by `run`; a worker that is never asked has nothing to report.
-    this.answer.catch(() => undefined);
-  }
-
-  run(request: Request, transfer: Transferable[] = []): Promise<Response> {
-    this.worker.postMessage(request, transfer);
-    return this.answer;
-  }
-
-  /** For a request that is not sent after all. */
-  end(): void {
-    this.worker.terminate();
-  }
-}
-
-/** Turns the photo of a paper business card into a vCard text through a generative model. */
+/**
+ * Turns the photo of a paper business card into a vCard text, through a generative model or the
+ * on-device text recognizer.
+ */
 export class ScanService {
   private static _instance: ScanService | undefined;
   /** Every scan writes the same output file, so only one runs at a time. */
@@ -140,20 +109,45 @@ export class ScanService {
     }
   }
 
-  /**
-   * Asks the model for the vCard on the prepared picture. Completes with the answer text as it
-   * came, or "" when the request fails or the answer is no vCard. The text is untrusted: callers
-   * only read it as a vCard.
-   */
-  async getVCardStringFromImage(path: string, mimeType: string): Promise<string> {
-    try {
-      const model = scanModel();
-      // Checked first, so that without a configuration nothing is read or sent.
-      if (!model.available()) throw new Error('no model service is configured');
-      const text = await model.generateText(
-        MODEL_PARAMS,
-        await this._getDataForAICall(path, mimeType),
+  /** Whether the build names a cloud model service. */
+  get cloudAvailable(): boolean {
+    return scanModel().available();
+  }
+
+  /** The cloud model when the build names one and the user has not chosen the device. */
+  get engine(): ScanEngine {
+    return this.cloudAvailable && !DataService.instance.settings.scanOnDevice ? 'cloud' : 'device';
+  }
+
+  /** Starts the on-device engine while the user picks the picture; the cloud needs no start. */
+  startEngine(): void {
+    if (this.engine !== 'device') return;
+    OnDeviceScanService.instance
+      .start(appLanguage())
+      .catch((error: unknown) =>
+        PrintMessageService.instance.printMessage(`Text recognizer not started: ${String(error)}`),
       );
+  }
+
+  /**
+   * Reads the vCard on the prepared picture with the engine in use. Completes with the text as
+   * it came, or "" when reading fails or the result is no vCard. The text is untrusted: callers
+   * only read it as a vCard. `onProgress` hears how far the on-device engine is (0 to 1).
+   */
+  async getVCardStringFromImage(
+    path: string,
+    mimeType: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<string> {
+    try {
+      const text =
+        this.engine === 'cloud'
+          ? await this._readInCloud(path, mimeType)
+          : await OnDeviceScanService.instance.readCard(
+              await files().read(path),
+              { region: userRegion(), language: appLanguage() },
+              onProgress,
+            );
       if (!this._isVCardString(text)) throw new Error('No vCard String!');
       AnalyticsService.instance.logCardScan(true);
       return text;
@@ -162,6 +156,10 @@ export class ScanService {
       AnalyticsService.instance.logCardScan(false);
       return '';
     }
+  }
+
+  private async _readInCloud(path: string, mimeType: string): Promise<string> {
+    return scanModel().generateText(MODEL_PARAMS, await this._getDataForAICall(path, mimeType));
   }
 
   private async _getImageAsFile(jpeg: Blob, directory: string): Promise<string> {
@@ -183,4 +181,14 @@ export class ScanService {
   private _isVCardString(text: string): boolean {
     return VCARD_PATTERN.test(text);
   }
+}
+
+/** The language the app is shown in. */
+function appLanguage(): string {
+  return LocaleService.instance.currentLocale ?? i18n.language;
+}
+
+/** The region part of the phone's locale (DE for de_DE), "" when it names none. */
+function userRegion(): string {
+  return deviceLocale().localeName().split('_')[1] ?? '';
 }

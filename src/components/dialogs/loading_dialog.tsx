@@ -1,12 +1,20 @@
 import { kPrimaryCss } from '../../constants';
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import {} from './dialog_buttons';
 import { NavDialog } from './nav_dialog';
 
+export interface LoadingDialogProps {
+  /** How far the work is, 0 to 1, read from observables; undefined while it cannot tell. */
+  progress?: () => number | undefined;
+}
+
 /** A blocking progress indicator; only the app closes it, when its work is done. */
-export function LoadingDialog() {
+export const LoadingDialog = observer(function LoadingDialog({ progress }: LoadingDialogProps) {
   const { t } = useTranslation();
+  const fraction = progress?.();
+  const percent = fraction === undefined ? undefined : Math.round(fraction * 100);
   return (
     <NavDialog
       dismissible={false}
@@ -17,6 +25,9 @@ export function LoadingDialog() {
       <Box
         role="progressbar"
         aria-label={t('Loading')}
+        aria-valuemin={percent === undefined ? undefined : 0}
+        aria-valuemax={percent === undefined ? undefined : 100}
+        aria-valuenow={percent}
         sx={{
           p: '30px',
           bgcolor: '#fff',
@@ -26,9 +37,22 @@ export function LoadingDialog() {
         }}
       >
         <Box sx={{ width: 60, height: 60, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress sx={{ color: kPrimaryCss }} aria-hidden />
+          <CircularProgress
+            variant={percent === undefined ? 'indeterminate' : 'determinate'}
+            value={percent}
+            sx={{ color: kPrimaryCss, gridArea: '1 / 1' }}
+            aria-hidden
+          />
+          {percent !== undefined && (
+            <Typography
+              aria-hidden
+              sx={{ gridArea: '1 / 1', fontSize: 12, fontWeight: 600, color: kPrimaryCss }}
+            >
+              {`${percent} %`}
+            </Typography>
+          )}
         </Box>
       </Box>
     </NavDialog>
   );
-}
+});

@@ -13,6 +13,8 @@ export interface TSFeatureOnboardingScreenProps {
   image: string;
   title: string;
   text: string;
+  /** The sentence before the link to the privacy policy. */
+  privacyNote: string;
 }
 
 /** Behind the picture, so that the white sheet below it stands out. */
@@ -27,6 +29,7 @@ export const TSFeatureOnboardingScreen = observer(function TSFeatureOnboardingSc
   image,
   title,
   text,
+  privacyNote,
 }: TSFeatureOnboardingScreenProps) {
   const { t, i18n } = useTranslation();
   const nav = NavService.instance;
@@ -111,7 +114,7 @@ export const TSFeatureOnboardingScreen = observer(function TSFeatureOnboardingSc
             textOverflow: 'ellipsis',
           }}
         >
-          {t('By using the scan feature, you agree to our')}{' '}
+          {privacyNote}{' '}
           <Link
             href={privacyPolicyUrl(language)}
             target="_blank"

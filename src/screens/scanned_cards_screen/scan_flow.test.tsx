@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { page } from 'vitest/browser';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ImageSource } from '../../enums/image_source';
 import { files } from '../../platform/files';
 import { imagePicker, setImagePicker } from '../../platform/image_picker';
@@ -9,6 +9,7 @@ import { DataService } from '../../services/data_service';
 import { LocaleService } from '../../services/locale_service';
 import { NavService } from '../../services/nav_service';
 import { NRVAssetService } from '../../services/nrv_asset_service';
+import { OnDeviceScanService } from '../../services/on_device_scan_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { ScanService } from '../../services/scan_service';
 import { freshStorage } from '../../test/app_state';
@@ -60,10 +61,13 @@ async function storedSettings() {
   return data.settings;
 }
 
+let recognizerStarts: MockInstance<() => Promise<void>>;
+
 beforeEach(async () => {
   await freshStorage();
   await SaveLoadService.instance.load();
   await renderApp();
+  recognizerStarts = vi.spyOn(OnDeviceScanService.instance, 'start').mockResolvedValue();
 });
 
 afterEach(async () => {
@@ -105,6 +109,26 @@ describe('the scan introduction', () => {
     await second;
   });
 
+  it.each([
+    {
+      engine: 'cloud' as const,
+      says: 'the photo is sent to our AI service',
+      note: 'By using the scan feature, you agree to our',
+    },
+    {
+      engine: 'device' as const,
+      says: 'the photo never leaves your phone',
+      note: 'Your card photos stay on this device. More in our',
+    },
+  ])('says where the photo goes with the $engine engine', async ({ engine, says, note }) => {
+    vi.spyOn(scan, 'engine', 'get').mockReturnValue(engine);
+    const flow = runScanFlow();
+    await expect.element(page.getByText(says, { exact: false })).toBeVisible();
+    await expect.element(page.getByText(note, { exact: false })).toBeVisible();
+    await button('Back').click();
+    await flow;
+  });
+
   it('links the privacy policy in the current language, in a new tab', async () => {
     runInAction(() => (LocaleService.instance.currentLocale = 'fr'));
     const flow = runScanFlow();
@@ -142,7 +166,7 @@ describe('a scan', () => {
     expect(picker.sources).toEqual([ImageSource.Gallery]);
     const pickedPath = processed.mock.calls[0][0];
     expect(pickedPath.startsWith(`${await files().cachePath()}/`)).toBe(true);
-    expect(asked).toHaveBeenCalledWith(prepared, 'image/jpeg');
+    expect(asked).toHaveBeenCalledWith(prepared, 'image/jpeg', expect.any(Function));
     expect(page.getByRole('progressbar').query()).toBeNull();
 
     expect(data.contacts).toHaveLength(1);
@@ -204,6 +228,48 @@ describe('a scan', () => {
 
     answer('');
     await expect.element(page.getByText(ERROR_TEXT)).toBeVisible();
+    await flow;
+  });
+
+  it.each([
+    { engine: 'device' as const, starts: 1 },
+    { engine: 'cloud' as const, starts: 0 },
+  ])(
+    'starts the $engine engine while the picture is picked: $starts',
+    async ({ engine, starts }) => {
+      vi.spyOn(scan, 'engine', 'get').mockReturnValue(engine);
+      usePicker(undefined);
+      const flow = runScanFlow();
+      await expect.element(page.getByText('Pick the image')).toBeVisible();
+      expect(recognizerStarts).toHaveBeenCalledTimes(starts);
+      await chooseGallery();
+      await flow;
+    },
+  );
+
+  it('shows how far the reading is when the engine tells', async () => {
+    usePicker(await photo());
+    vi.spyOn(scan, 'processFile').mockResolvedValue(await preparedFile());
+    let answer: (text: string) => void = () => {};
+    let progress: (fraction: number) => void = () => {};
+    vi.spyOn(scan, 'getVCardStringFromImage').mockImplementation((_, __, onProgress) => {
+      progress = onProgress!;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const flow = runScanFlow();
+    await chooseGallery();
+    const dialog = page.getByRole('progressbar', { name: 'Loading' });
+    await expect.element(dialog).not.toHaveAttribute('aria-valuenow');
+
+    progress(0.42);
+    await expect.element(dialog).toHaveAttribute('aria-valuenow', '42');
+    await expect.element(dialog).toHaveTextContent('42 %');
+    progress(1);
+    await expect.element(dialog).toHaveTextContent('100 %');
+
+    answer(JANE);
+    await expect.element(page.getByRole('heading', { name: 'Jane Doe' })).toBeVisible();
+    await button('Back').click();
     await flow;
   });
 

@@ -1,5 +1,5 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { TSContact } from '../../classes/ts_contact';
 import { TSImage } from '../../classes/ts_image';
@@ -35,6 +35,7 @@ const DEFAULT_MIME_TYPE = 'image/jpeg';
  */
 export async function runScanFlow(): Promise<void> {
   if (!(await passScanOnboarding())) return;
+  ScanService.instance.startEngine();
   const source = await DialogService.instance.showBottomDialog<ImageSource>(
     DialogType.PickImageSource,
   );
@@ -44,8 +45,11 @@ export async function runScanFlow(): Promise<void> {
   if (picked.kind !== 'picked') return;
 
   const nav = NavService.instance;
-  DialogService.instance.showLoadingDialog();
-  const contact = await scanPicture(picked.path);
+  const progress = observable.box<number | undefined>(undefined);
+  DialogService.instance.showLoadingDialog(() => progress.get());
+  const contact = await scanPicture(picked.path, (fraction) =>
+    runInAction(() => progress.set(fraction)),
+  );
   nav.back();
   if (contact === undefined) {
     showScanErrorDialog();
@@ -68,18 +72,31 @@ async function passScanOnboarding(): Promise<boolean> {
   if (!settings.showScanOnboarding) return true;
   runInAction(() => (settings.showScanOnboarding = false));
   SaveLoadService.instance.saveSettings();
+  // The introduction says where the photo goes.
+  const onDevice = ScanService.instance.engine === 'device';
   const result = await NavService.instance.to<boolean>(() =>
     createElement(TSFeatureOnboardingScreen, {
       image: NRVAssetService.instance.scanOnboarding,
       title: i18n.t('Scan Paper Business Cards'),
-      text: i18n.t('scanOnboardingHelpText'),
+      text: i18n.t(onDevice ? 'scanOnboardingHelpTextOnDevice' : 'scanOnboardingHelpText'),
+      privacyNote: i18n.t(
+        onDevice
+          ? 'Your card photos stay on this device. More in our'
+          : 'By using the scan feature, you agree to our',
+      ),
     }),
   );
   return result === true;
 }
 
-/** Prepares the picked picture and has it read; the stored new contact, or undefined. */
-async function scanPicture(pickedPath: string): Promise<TSContact | undefined> {
+/**
+ * Prepares the picked picture and has it read; the stored new contact, or undefined.
+ * `onProgress` hears how far the reading is, when the engine can tell.
+ */
+async function scanPicture(
+  pickedPath: string,
+  onProgress: (fraction: number) => void,
+): Promise<TSContact | undefined> {
   const scan = ScanService.instance;
   let prepared: string | undefined;
   try {
@@ -91,7 +108,7 @@ async function scanPicture(pickedPath: string): Promise<TSContact | undefined> {
   void ImageService.instance.discard(pickedPath);
   if (prepared === undefined) return undefined;
 
-  const vCard = await scan.getVCardStringFromImage(prepared, mimeTypeOf(prepared));
+  const vCard = await scan.getVCardStringFromImage(prepared, mimeTypeOf(prepared), onProgress);
   if (vCard === '') return undefined;
   // A picture that cannot be moved is left out; the contact is kept without it.
   const image = await TSImage.fromTempFile(prepared);

@@ -6,6 +6,7 @@ import { DialogType } from '../../enums/dialog_type';
 import { consentPlatform, setConsentPlatform } from '../../platform/consent';
 import { launcher, setLauncher } from '../../platform/launcher';
 import { motionSensors, setMotionSensors } from '../../platform/motion';
+import { scanModel, setScanModel } from '../../platform/scan_model';
 import { setSystemSettings, systemSettings } from '../../platform/system_settings';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ChangeLogService } from '../../services/change_log_service';
@@ -23,7 +24,12 @@ import { SettingsScreen } from './settings_screen';
 
 const data = DataService.instance;
 const nav = NavService.instance;
-const real = { launcher: launcher(), motion: motionSensors(), settings: systemSettings() };
+const real = {
+  launcher: launcher(),
+  motion: motionSensors(),
+  settings: systemSettings(),
+  scanModel: scanModel(),
+};
 const realConsent = consentPlatform();
 let dbName: string;
 let analytics: ConsentedAnalytics;
@@ -31,6 +37,7 @@ let analytics: ConsentedAnalytics;
 const heading = page.getByRole('heading', { name: 'Settings' });
 const bigQRSwitch = page.getByRole('switch', { name: 'ENABLE BIG QR CODE' });
 const tiltSwitch = page.getByRole('switch', { name: 'ENABLE 3D EFFECT' });
+const scanSwitch = page.getByRole('switch', { name: 'SCAN ON THIS DEVICE' });
 const row = (title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
 
 beforeEach(async () => {
@@ -47,6 +54,7 @@ afterEach(async () => {
   setLauncher(real.launcher);
   setMotionSensors(real.motion);
   setSystemSettings(real.settings);
+  setScanModel(real.scanModel);
   setConsentPlatform(realConsent);
   runInAction(() => {
     data.tiltNotSupported = false;
@@ -207,6 +215,7 @@ describe('SettingsScreen rows', () => {
       'CUSTOMIZE APP BEHAVIOUR',
       'ENABLE BIG QR CODETap on the QR Code to show it bigger',
       'ENABLE 3D EFFECT3D Tilt effect on the 3D card design',
+      'SCAN ON THIS DEVICEThis app reads every card on your phone',
       'GENERAL',
       'NEW APP FEATURESShow the last changes in the app',
       'LANGUAGESystem Language',
@@ -323,6 +332,31 @@ describe('SettingsScreen switches', () => {
     expect(analytics.firebase.events).toEqual([
       { name: 'BigQrCodeSettingChanged', params: { value: 'false' } },
     ]);
+  });
+});
+
+describe('SettingsScreen scan switch', () => {
+  it('with a cloud model lets the user keep photos on the device, stored when left', async () => {
+    setScanModel({ available: () => true, generateText: async () => '' });
+    await openSettings();
+    await expect.element(page.getByText('Card photos never leave your phone')).toBeVisible();
+    await expect.element(scanSwitch).not.toBeChecked();
+
+    await scanSwitch.click();
+    await expect.element(scanSwitch).toBeChecked();
+    await row('Back').click();
+
+    await expect.poll(async () => (await storedSettings())[12]).toBe(true);
+  });
+
+  it('without a cloud model is on and cannot be turned off', async () => {
+    setScanModel({ available: () => false, generateText: async () => '' });
+    await openSettings();
+
+    await expect.element(scanSwitch).toBeDisabled();
+    await userEvent.click(scanSwitch, { force: true });
+    await expect.element(scanSwitch).toBeChecked();
+    expect(data.settings.scanOnDevice).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import AndroidIcon from '@mui/icons-material/Android';
 import AppSettingsAltOutlinedIcon from '@mui/icons-material/AppSettingsAltOutlined';
 import DarkModeOutlinedIcon from '@mui/icons-material/DarkModeOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import DocumentScannerOutlinedIcon from '@mui/icons-material/DocumentScannerOutlined';
 import DeveloperModeOutlinedIcon from '@mui/icons-material/DeveloperModeOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LanguageOutlinedIcon from '@mui/icons-material/LanguageOutlined';
@@ -167,6 +168,18 @@ export const SettingsScreen = observer(function SettingsScreen({
             checked={settings.enableTiltEffect}
             disabled={tiltNotSupported}
             onChange={(on) => controller.setTiltEffect(on)}
+          />
+          <SettingsSwitchTile
+            title={t('Scan on this device')}
+            subtitle={
+              controller.cloudScanAvailable
+                ? t('Card photos never leave your phone')
+                : t('This app reads every card on your phone')
+            }
+            icon={<DocumentScannerOutlinedIcon />}
+            checked={!controller.cloudScanAvailable || settings.scanOnDevice}
+            disabled={!controller.cloudScanAvailable}
+            onChange={(on) => controller.setScanOnDevice(on)}
           />
           {sections.map((section) => (
             <Fragment key={section.heading}>

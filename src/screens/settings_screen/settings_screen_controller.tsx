@@ -15,6 +15,7 @@ import { LocaleService } from '../../services/locale_service';
 import { NavService } from '../../services/nav_service';
 import { PrintMessageService } from '../../services/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
+import { ScanService } from '../../services/scan_service';
 import { privacyPolicyUrl } from '../feature_onboarding_screens/privacy_policy_url';
 import { AboutDialog } from './components/about_dialog';
 import { kDeveloperPageUrl, kImprintUrl, kStorePageUrl } from './settings_links';
@@ -76,6 +77,7 @@ export class SettingsScreenController implements ScreenController {
       callback: action,
       setBigQRCode: action,
       setTiltEffect: action,
+      setScanOnDevice: action,
     });
   }
 
@@ -97,6 +99,15 @@ export class SettingsScreenController implements ScreenController {
 
   setTiltEffect(value: boolean): void {
     this.settings.enableTiltEffect = value;
+  }
+
+  /** Whether the build can read cards in the cloud; without it every card is read on the device. */
+  get cloudScanAvailable(): boolean {
+    return ScanService.instance.cloudAvailable;
+  }
+
+  setScanOnDevice(value: boolean): void {
+    this.settings.scanOnDevice = value;
   }
 
   /** Logs the row's tap, then runs its action. */

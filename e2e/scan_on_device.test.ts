@@ -1,0 +1,108 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  buildHasFirebase,
+  launchBrowser,
+  openScannedCards,
+  passIntroduction,
+  phoneContext,
+  refuseConsent,
+} from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** A profile where every request meant to leave the machine is recorded and refused. */
+async function offlineProfile(): Promise<{
+  context: BrowserContext;
+  page: Page;
+  outside: string[];
+}> {
+  const context = await phoneContext(browser);
+  const outside: string[] = [];
+  await context.route('**/*', async (route) => {
+    const { hostname } = new URL(route.request().url());
+    if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
+    outside.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  return { context, page: await context.newPage(), outside };
+}
+
+/** A phone photo of a paper card, drawn by the page in the app's own font. */
+async function cardPhoto(page: Page) {
+  const base64 = await page.evaluate(async () => {
+    await document.fonts.load('700 80px Montserrat');
+    await document.fonts.load('400 40px Montserrat');
+    const canvas = new OffscreenCanvas(1600, 1000);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#6d4c41';
+    context.fillRect(0, 0, 1600, 1000);
+    context.fillStyle = '#fbfaf6';
+    context.fillRect(80, 80, 1440, 840);
+    context.fillStyle = '#1a237e';
+    context.fillRect(80, 720, 1440, 200);
+    context.fillStyle = '#212121';
+    context.font = '700 80px Montserrat';
+    context.fillText('Clara Weiss', 160, 240);
+    context.font = '400 44px Montserrat';
+    context.fillText('Marketing Manager', 160, 310);
+    context.fillText('Nordlicht Design GmbH', 160, 420);
+    context.fillText('Tel +49 30 1234567', 160, 520);
+    context.fillText('clara.weiss@nordlicht-design.de', 160, 600);
+    context.fillStyle = '#ffffff';
+    context.fillText('www.nordlicht-design.de', 160, 830);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return { name: 'card.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+describe('scanning a paper card on the device', () => {
+  it.skipIf(buildHasFirebase)(
+    'reads a card on a fresh install without configuration and sends nothing anywhere',
+    async () => {
+      const { context, page, outside } = await offlineProfile();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(inject('appUrl'));
+      await refuseConsent(page);
+      await passIntroduction(page);
+
+      await openScannedCards(page);
+      await page.getByRole('button', { name: 'Scan card', exact: true }).click();
+      await page.getByRole('heading', { name: 'Scan Paper Business Cards' }).waitFor();
+      // The introduction says where the photo goes.
+      await page.getByText('the photo never leaves your phone', { exact: false }).waitFor();
+      await page.getByText('Your card photos stay on this device.', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+      await (await chooser).setFiles(await cardPhoto(page));
+
+      await page.getByRole('heading', { level: 1, name: 'Clara Weiss' }).waitFor();
+      for (const field of [
+        'Marketing Manager',
+        'Nordlicht Design GmbH',
+        '+49 30 1234567',
+        'clara.weiss@nordlicht-design.de',
+        'www.nordlicht-design.de',
+      ]) {
+        await page.getByText(field, { exact: false }).first().waitFor();
+      }
+      expect(outside).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

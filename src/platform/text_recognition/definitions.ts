@@ -1,0 +1,50 @@
+/** A rectangle in the picture's pixels: x0/y0 the top left corner, x1/y1 the bottom right. */
+export interface TextBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+export interface RecognizedWord {
+  text: string;
+  box: TextBox;
+  /** How sure the recognizer is of the word, 0 to 100. */
+  confidence: number;
+}
+
+/** One line of text as the recognizer laid it out, its words in reading order. */
+export interface RecognizedLine {
+  text: string;
+  box: TextBox;
+  words: readonly RecognizedWord[];
+}
+
+/** What the recognizer read on a picture, lines in its reading order, block by block. */
+export interface RecognizedText {
+  width: number;
+  height: number;
+  lines: readonly RecognizedLine[];
+}
+
+/** The languages whose data the app ships: the recognizer reads their letters and words. */
+export const RECOGNITION_LANGUAGES = ['eng', 'deu', 'fra', 'spa', 'por'] as const;
+export type RecognitionLanguage = (typeof RECOGNITION_LANGUAGES)[number];
+
+/** Reads the text on a picture on the device itself; nothing leaves the phone. */
+export interface TextRecognitionPlatform {
+  /**
+   * Starts the engine ahead of the first recognition, so that it is ready when the picture
+   * comes. A start that fails is tried again by the next call.
+   */
+  start(language: RecognitionLanguage): Promise<void>;
+  /**
+   * Reads the text of an encoded picture (JPEG or PNG) in the language, starting the engine for
+   * it if needed; `onProgress` hears how far start-up and recognition are, from 0 to 1.
+   */
+  recognize(
+    picture: Blob,
+    language: RecognitionLanguage,
+    onProgress?: (fraction: number) => void,
+  ): Promise<readonly RecognizedLine[]>;
+}

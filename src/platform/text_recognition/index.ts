@@ -1,0 +1,24 @@
+import type { TextRecognitionPlatform } from './definitions';
+import { WebTextRecognitionPlatform } from './web';
+
+export { RECOGNITION_LANGUAGES } from './definitions';
+export type {
+  RecognitionLanguage,
+  RecognizedLine,
+  RecognizedText,
+  RecognizedWord,
+  TextBox,
+  TextRecognitionPlatform,
+} from './definitions';
+
+// The recognizer runs in a web worker, in the phones' web views too: one implementation for all.
+let implementation: TextRecognitionPlatform = new WebTextRecognitionPlatform();
+
+export function textRecognition(): TextRecognitionPlatform {
+  return implementation;
+}
+
+/** Test seam. */
+export function setTextRecognition(replacement: TextRecognitionPlatform): void {
+  implementation = replacement;
+}

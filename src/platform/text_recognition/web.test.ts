@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { cardPicture } from '../../test/card_picture';
+import type { RecognizedLine } from './definitions';
+import { WebTextRecognitionPlatform, withAddressLinesOf } from './web';
+
+const CARD = [
+  { text: 'Anna Berg', x: 120, y: 220, size: 96, bold: true },
+  { text: 'Project Manager', x: 120, y: 320, size: 52 },
+  { text: 'anna.berg@example.com', x: 120, y: 700, size: 48 },
+];
+
+const texts = (lines: readonly { text: string }[]) => lines.map((line) => line.text);
+
+// One engine for the file: its start takes a good part of a second.
+const recognizer = new WebTextRecognitionPlatform();
+
+describe('WebTextRecognitionPlatform', () => {
+  it('reads the lines of a card with their words and boxes, telling its progress', async () => {
+    const progress: number[] = [];
+    const lines = await recognizer.recognize(await cardPicture(CARD), 'eng', (f) =>
+      progress.push(f),
+    );
+
+    expect(texts(lines)).toEqual(['Anna Berg', 'Project Manager', 'anna.berg@example.com']);
+    const name = lines[0];
+    expect(name.words.map((word) => word.text)).toEqual(['Anna', 'Berg']);
+    // The bold 96 px name starts at x = 120 on its baseline at y = 220; the "g" hangs below it.
+    expect(name.box.x0).toBeGreaterThanOrEqual(110);
+    expect(name.box.x0).toBeLessThanOrEqual(130);
+    expect(name.box.y0).toBeGreaterThanOrEqual(130);
+    expect(name.box.y0).toBeLessThanOrEqual(165);
+    expect(name.box.y1).toBeGreaterThanOrEqual(225);
+    expect(name.box.y1).toBeLessThanOrEqual(250);
+    expect(name.words[0].confidence).toBeGreaterThan(80);
+    expect(progress.at(-1)).toBe(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    // Every file of the engine came from the app itself.
+    const foreign = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).origin !== location.origin);
+    expect(foreign).toEqual([]);
+  });
+
+  it('answers pictures sent together each with its own text', async () => {
+    const [first, second] = await Promise.all([
+      recognizer.recognize(
+        await cardPicture([{ text: 'First Card', x: 100, y: 300, size: 90 }]),
+        'eng',
+      ),
+      recognizer.recognize(
+        await cardPicture([{ text: 'Second Card', x: 100, y: 300, size: 90 }]),
+        'eng',
+      ),
+    ]);
+
+    expect([texts(first), texts(second)]).toEqual([['First Card'], ['Second Card']]);
+  });
+
+  it('reads accented letters in the language given, and addresses as English reads them', async () => {
+    const german = [
+      { text: 'Jürgen Müller', x: 120, y: 220, size: 96, bold: true },
+      { text: 'Geschäftsführer', x: 120, y: 320, size: 52 },
+      { text: 'j.mueller@mueller-bau.de', x: 120, y: 600, size: 48 },
+      { text: 'www.mueller-bau.de', x: 120, y: 700, size: 48 },
+    ];
+
+    const lines = await recognizer.recognize(await cardPicture(german), 'deu');
+
+    expect(texts(lines)).toEqual(german.map((line) => line.text));
+  });
+
+  it('rejects a picture it cannot decode and reads the next one', async () => {
+    await expect(recognizer.recognize(new Blob(['no picture']), 'eng')).rejects.toBeDefined();
+
+    expect(texts(await recognizer.recognize(await cardPicture(CARD), 'eng'))).toContain(
+      'Anna Berg',
+    );
+  });
+});
+
+/** A line of one word per text, boxes one above the other. */
+function line(text: string, row: number, confidence = 90): RecognizedLine {
+  const box = { x0: 100, y0: row * 100, x1: 900, y1: row * 100 + 60 };
+  return { text, box, words: text.split(' ').map((word) => ({ text: word, box, confidence })) };
+}
+
+describe('withAddressLinesOf', () => {
+  it.each([
+    { case: 'a misread "@"', main: 'annaQberg.de', english: 'anna@berg.de', taken: 'anna@berg.de' },
+    {
+      case: 'a misread "www."',
+      main: 'wwwWw.berg.de',
+      english: 'www.berg.de',
+      taken: 'www.berg.de',
+    },
+    {
+      case: 'an address read alike',
+      main: 'anna@berg.de',
+      english: 'anna@berg.de',
+      taken: 'anna@berg.de',
+    },
+    {
+      case: 'a name without address',
+      main: 'Jürgen Müller',
+      english: 'Jurgen Muller',
+      taken: 'Jürgen Müller',
+    },
+    {
+      case: 'a number',
+      main: 'Tel. 030 1234567',
+      english: 'Tel. 030 1234567',
+      taken: 'Tel. 030 1234567',
+    },
+  ])('keeps the line or takes the English reading for $case', ({ main, english, taken }) => {
+    const merged = withAddressLinesOf(
+      [line('Heading', 0), line(english, 1)],
+      [line('Heading', 0), line(main, 1)],
+    );
+
+    expect(merged.map((l) => l.text)).toEqual(['Heading', taken]);
+  });
+
+  it('takes nothing from an English line elsewhere on the card', () => {
+    const merged = withAddressLinesOf([line('anna@berg.de', 3)], [line('annaQberg.de', 1)]);
+
+    expect(merged.map((l) => l.text)).toEqual(['annaQberg.de']);
+  });
+});

@@ -1,0 +1,218 @@
+import type { LoggerMessage, Page, Worker as RecognizerWorker } from 'tesseract.js';
+import type {
+  RecognitionLanguage,
+  RecognizedLine,
+  TextBox,
+  TextRecognitionPlatform,
+} from './definitions';
+
+/** Where the app serves the recognizer's files (copied there by the build). */
+const ASSET_DIR = 'assets/ocr/';
+/** The recognizer keeps its language data in IndexedDB under this name, to start faster later. */
+const CACHE_PATH = 'tessel-ocr-4.0.0_best_int';
+/** An engine nobody has used for this long is ended, freeing its memory. */
+export const IDLE_MS = 120_000;
+
+/** How much of the progress bar the engine's start-up takes when it starts with a scan. */
+const START_UP_SHARE = 0.4;
+/** The engine's start-up steps in the order it reports them. */
+const START_UP_STEPS = [
+  'loading tesseract core',
+  'initializing tesseract',
+  'loading language traineddata',
+  'initializing api',
+];
+const RECOGNIZING = 'recognizing text';
+
+type Progress = (fraction: number) => void;
+
+// Loaded with the first on-device scan: the recognizer is large and most starts never scan.
+const loadRecognizer = () => import('tesseract.js');
+
+/** One tesseract.js worker with the LSTM engine, set up for one language at a time. */
+class Engine {
+  private _worker: Promise<RecognizerWorker> | undefined;
+  /** The language the worker is set up for. */
+  private _language: RecognitionLanguage = 'eng';
+  private _listener: Progress | undefined;
+  private _startingWithRead = false;
+
+  /** Starts the worker, or sets it up for another language. */
+  async start(language: RecognitionLanguage): Promise<RecognizerWorker> {
+    if (this._worker === undefined) {
+      const starting = this._create(language);
+      this._worker = starting;
+      this._language = language;
+      // A failed start is tried again with the next call.
+      starting.catch(() => {
+        if (this._worker === starting) this._worker = undefined;
+      });
+    }
+    const worker = await this._worker;
+    if (language !== this._language) {
+      const { OEM } = await loadRecognizer();
+      await worker.reinitialize(language, OEM.LSTM_ONLY);
+      this._language = language;
+    }
+    return worker;
+  }
+
+  async read(
+    picture: Blob,
+    language: RecognitionLanguage,
+    onProgress?: Progress,
+  ): Promise<RecognizedLine[]> {
+    this._listener = onProgress;
+    this._startingWithRead = this._worker === undefined || language !== this._language;
+    try {
+      const worker = await this.start(language);
+      const { data } = await worker.recognize(picture, { rotateAuto: true }, { blocks: true });
+      return linesOf(data);
+    } finally {
+      this._listener = undefined;
+    }
+  }
+
+  end(): void {
+    const worker = this._worker;
+    this._worker = undefined;
+    void worker?.then((w) => w.terminate()).catch(() => undefined);
+  }
+
+  private async _create(language: RecognitionLanguage): Promise<RecognizerWorker> {
+    const { createWorker, OEM } = await loadRecognizer();
+    const base = new URL(`${import.meta.env.BASE_URL}${ASSET_DIR}`, document.baseURI).href;
+    // The LSTM engine alone, which the LSTM-only cores run.
+    return createWorker(language, OEM.LSTM_ONLY, {
+      // Absolute, and loaded from the app's own origin rather than from a blob: script.
+      workerPath: `${base}worker.min.js`,
+      workerBlobURL: false,
+      corePath: base,
+      langPath: base,
+      cachePath: CACHE_PATH,
+      logger: (message) => this._report(message),
+      errorHandler: () => undefined,
+    });
+  }
+
+  private _report({ status, progress }: LoggerMessage): void {
+    const listener = this._listener;
+    if (!listener) return;
+    const recognizing = status === RECOGNIZING;
+    if (!this._startingWithRead) {
+      if (recognizing) listener(progress);
+      return;
+    }
+    if (recognizing) {
+      listener(START_UP_SHARE + (1 - START_UP_SHARE) * progress);
+      return;
+    }
+    const step = START_UP_STEPS.indexOf(status);
+    if (step >= 0) listener((START_UP_SHARE * (step + progress)) / START_UP_STEPS.length);
+  }
+}
+
+/**
+ * tesseract.js with the LSTM engine. A card is read with the model of the user's language, which
+ * knows its accented letters; the models of other languages misread the "@" and "www." of
+ * addresses, so a second engine reads the card in English at the same time, and its reading of
+ * the address lines is taken. The phones' web views run it too, so one implementation serves
+ * every platform; every file comes from the app itself.
+ */
+export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
+  private readonly _main = new Engine();
+  private readonly _english = new Engine();
+  private _idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  start(language: RecognitionLanguage): Promise<void> {
+    return this._queued(async () => {
+      await Promise.all([
+        this._main.start(language),
+        language === 'eng' ? undefined : this._english.start('eng'),
+      ]);
+    });
+  }
+
+  recognize(
+    picture: Blob,
+    language: RecognitionLanguage,
+    onProgress?: Progress,
+  ): Promise<readonly RecognizedLine[]> {
+    return this._queued(async () => {
+      const [lines, english] = await Promise.all([
+        this._main.read(picture, language, onProgress),
+        language === 'eng' ? undefined : this._english.read(picture, 'eng'),
+      ]);
+      return english ? withAddressLinesOf(english, lines) : lines;
+    });
+  }
+
+  /** One job at a time: the workers answer in order, but progress is per worker. */
+  private _queued<T>(job: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(async () => {
+      clearTimeout(this._idleTimer);
+      try {
+        return await job();
+      } finally {
+        this._idleTimer = setTimeout(() => this._end(), IDLE_MS);
+      }
+    });
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private _end(): void {
+    this._main.end();
+    this._english.end();
+  }
+}
+
+/** The page's lines in the recognizer's reading order, empty words and lines left out. */
+function linesOf(page: Page): RecognizedLine[] {
+  const lines: RecognizedLine[] = [];
+  for (const block of page.blocks ?? []) {
+    for (const paragraph of block.paragraphs) {
+      for (const line of paragraph.lines) {
+        const words = line.words
+          .filter((word) => word.text.trim() !== '')
+          .map((word) => ({ text: word.text, box: word.bbox, confidence: word.confidence }));
+        if (words.length === 0) continue;
+        lines.push({ text: line.text.trim(), box: line.bbox, words });
+      }
+    }
+  }
+  return lines;
+}
+
+/** An e-mail address, or a web address beginning with "www.". */
+const ADDRESS = /[^\s@]+@[^\s@]+\.[a-z]{2,}|\bwww\.[^\s]+\.[a-z]{2,}/i;
+
+/** Two readings whose boxes share more than this are of the same line. */
+const SAME_LINE = 0.6;
+
+/** How much of the smaller of two boxes they share, 0 to 1. */
+function overlap(a: TextBox, b: TextBox): number {
+  const width = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+  const height = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
+  if (width <= 0 || height <= 0) return 0;
+  const area = (box: TextBox) => (box.x1 - box.x0) * (box.y1 - box.y0);
+  return (width * height) / Math.min(area(a), area(b));
+}
+
+/**
+ * The lines, each replaced by the English reading of the same place when that holds an e-mail or
+ * web address the line does not. The two engines lay the page out alike, so the same line has
+ * nearly the same box in both.
+ */
+export function withAddressLinesOf(
+  english: readonly RecognizedLine[],
+  lines: readonly RecognizedLine[],
+): RecognizedLine[] {
+  const addressLines = english.filter((line) => ADDRESS.test(line.text));
+  return lines.map((line) => {
+    const same = addressLines.find((other) => overlap(other.box, line.box) > SAME_LINE);
+    const address = same?.text.match(ADDRESS)?.[0];
+    return same && address && !line.text.includes(address) ? same : line;
+  });
+}

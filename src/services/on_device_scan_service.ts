@@ -1,0 +1,68 @@
+import { readCardText } from '../classes/utils/card_text_reader';
+import { textRecognition, type RecognitionLanguage } from '../platform/text_recognition';
+import { OneRequestWorker } from './workers/one_request_worker';
+import type { PictureSizeRequest, PictureSizeResponse } from './workers/picture_size_worker';
+
+// Written out here so that the bundler finds the worker and builds it as its own file.
+const sizeReader = () =>
+  new Worker(new URL('./workers/picture_size_worker.ts', import.meta.url), { type: 'module' });
+
+/** Whose cards a scan reads: the country of numbers without calling code, and the language. */
+export interface CardReader {
+  /** Two letters, "" for none. */
+  region: string;
+  /** The app language's code (de, fr, ...): the recognizer reads its accented letters. */
+  language: string;
+}
+
+/** The recognizer's data for each app language; English for any other. */
+const RECOGNITION_LANGUAGE: Readonly<Record<string, RecognitionLanguage>> = {
+  en: 'eng',
+  de: 'deu',
+  fr: 'fra',
+  es: 'spa',
+  pt: 'por',
+};
+
+const recognitionLanguageOf = (language: string): RecognitionLanguage =>
+  RECOGNITION_LANGUAGE[language.split(/[-_]/)[0].toLowerCase()] ?? 'eng';
+
+/** Reads business cards on the device itself: the photo never leaves the phone. */
+export class OnDeviceScanService {
+  private static _instance: OnDeviceScanService | undefined;
+
+  private constructor() {}
+
+  static get instance(): OnDeviceScanService {
+    return (this._instance ??= new OnDeviceScanService());
+  }
+
+  /** Starts the recognizer ahead of a scan, so that it is ready when the picture comes. */
+  start(language: string): Promise<void> {
+    return textRecognition().start(recognitionLanguageOf(language));
+  }
+
+  /**
+   * The vCard 3.0 text of the card on the picture, "" when nothing on it looks like a contact.
+   * Rejects when the picture cannot be decoded or the recognizer fails.
+   */
+  async readCard(
+    picture: Blob,
+    { region, language }: CardReader,
+    onProgress?: (fraction: number) => void,
+  ): Promise<string> {
+    // The size is read beside the recognition, which takes far longer.
+    const size = new OneRequestWorker<PictureSizeRequest, PictureSizeResponse>(sizeReader).run({
+      picture,
+    });
+    size.catch(() => undefined);
+    const lines = await textRecognition().recognize(
+      picture,
+      recognitionLanguageOf(language),
+      onProgress,
+    );
+    const measured = await size;
+    if ('error' in measured) throw new Error(`the picture could not be read: ${measured.error}`);
+    return readCardText({ ...measured, lines }, region);
+  }
+}
