@@ -3,8 +3,8 @@
 // run: raw IndexedDB for the storage layer, the qrcode package's own SVG for the QR code view, the
 // one-card main screen for the main screen with many, a plain titled screen for the card editor,
 // the ten-contact list and a plain filter and sort for the scanned contacts, and a worker doing
-// only the codec work for the scan picture. The on-device scan's accuracy page prints its scores
-// per field kind against their aims instead.
+// only the codec work for the scan picture, the recognizer's own call for the on-device scan. The
+// on-device scan's accuracy page prints its scores per field kind against their aims instead.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -284,6 +284,33 @@ function ocrAccuracyReport(result) {
   ];
 }
 
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function ocrReport(result) {
+  const { info } = result;
+  const line = lines(result);
+  const longest = Math.max(...result.samples.appLongestTask);
+  return [
+    `on-device scan bench, ${info.userAgent}, ${info.cores} cores`,
+    `medians of ${result.runs} runs after ${result.warmups} warm-ups; the ${info.size} photo of the generated card ${info.card}, read in a German app`,
+    '',
+    line('whole on-device scan (OnDeviceScanService.readCard)', 'app', {
+      baseline: 'floor',
+      within: 1.2,
+    }),
+    line("  baseline: the recognizer's own recognize call, German model, straightened", 'floor'),
+    line('  for comparison: the same call without straightening (rotateAuto)', 'plain', {
+      baseline: 'floor',
+    }),
+    line(`engine start, data not cached (median of ${info.starts})`, 'coldStart'),
+    line(`engine start, data cached (median of ${info.starts})`, 'cachedStart'),
+    line('longest main-thread task in a scan (0: none over 50 ms)', 'appLongestTask'),
+    `  longest of all runs ${fmt(longest)} ms; aim < 50 ms: ${longest < 50 ? 'met' : 'NOT met'}`,
+  ];
+}
+
 /** @type {Record<string, (result: BenchResult) => string[]>} */
 const ALL_PAGES = {
   storage: storageReport,
@@ -292,6 +319,7 @@ const ALL_PAGES = {
   editor: editorReport,
   contacts: contactsReport,
   scan: scanReport,
+  ocr: ocrReport,
   ocr_accuracy: ocrAccuracyReport,
 };
 // `npm run bench -- qr` runs only the pages named.

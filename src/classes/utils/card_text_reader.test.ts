@@ -4,7 +4,7 @@ import type {
   RecognizedLine,
   RecognizedText,
   RecognizedWord,
-} from '../../platform/text_recognition/definitions';
+} from '../../platform/text_recognition';
 import { readCardText } from './card_text_reader';
 
 /** A text as printed: where it starts, its letter height and how sure the recognizer was of it. */

@@ -20,7 +20,7 @@ import type {
   RecognizedText,
   RecognizedWord,
   TextBox,
-} from '../../platform/text_recognition/definitions';
+} from '../../platform/text_recognition';
 import {
   BARE_WEB_DOMAINS,
   COMPANY_JOINED_WORDS,

@@ -37,6 +37,15 @@ export const LoadingDialog = observer(function LoadingDialog({ progress }: Loadi
         }}
       >
         <Box sx={{ width: 60, height: 60, display: 'grid', placeItems: 'center' }}>
+          {percent !== undefined && (
+            // The track the progress runs along.
+            <CircularProgress
+              variant="determinate"
+              value={100}
+              sx={{ color: 'rgba(0, 0, 0, 0.08)', gridArea: '1 / 1' }}
+              aria-hidden
+            />
+          )}
           <CircularProgress
             variant={percent === undefined ? 'indeterminate' : 'determinate'}
             value={percent}
