@@ -1,11 +1,16 @@
 import { readCardText } from '../classes/utils/card_text_reader';
 import { textRecognition, type RecognitionLanguage } from '../platform/text_recognition';
 import { OneRequestWorker } from './workers/one_request_worker';
-import type { PictureSizeRequest, PictureSizeResponse } from './workers/picture_size_worker';
+import type {
+  PrepareRecognitionImageRequest,
+  PrepareRecognitionImageResponse,
+} from './workers/prepare_recognition_image_worker';
 
 // Written out here so that the bundler finds the worker and builds it as its own file.
-const sizeReader = () =>
-  new Worker(new URL('./workers/picture_size_worker.ts', import.meta.url), { type: 'module' });
+const preparer = () =>
+  new Worker(new URL('./workers/prepare_recognition_image_worker.ts', import.meta.url), {
+    type: 'module',
+  });
 
 /** Whose cards a scan reads: the country of numbers without calling code, and the language. */
 export interface CardReader {
@@ -51,18 +56,18 @@ export class OnDeviceScanService {
     { region, language }: CardReader,
     onProgress?: (fraction: number) => void,
   ): Promise<string> {
-    // The size is read beside the recognition, which takes far longer.
-    const size = new OneRequestWorker<PictureSizeRequest, PictureSizeResponse>(sizeReader).run({
-      picture,
-    });
-    size.catch(() => undefined);
+    const prepared = await new OneRequestWorker<
+      PrepareRecognitionImageRequest,
+      PrepareRecognitionImageResponse
+    >(preparer).run({ picture });
+    if ('error' in prepared)
+      throw new Error(`the picture could not be prepared: ${prepared.error}`);
+    const { width, height } = prepared;
     const lines = await textRecognition().recognize(
-      picture,
+      { asTaken: picture, prepared: prepared.picture },
       recognitionLanguageOf(language),
       onProgress,
     );
-    const measured = await size;
-    if ('error' in measured) throw new Error(`the picture could not be read: ${measured.error}`);
-    return readCardText({ ...measured, lines }, region);
+    return readCardText({ width, height, lines }, region);
   }
 }

@@ -31,6 +31,16 @@ export interface RecognizedText {
 export const RECOGNITION_LANGUAGES = ['eng', 'deu', 'fra', 'spa', 'por'] as const;
 export type RecognitionLanguage = (typeof RECOGNITION_LANGUAGES)[number];
 
+/**
+ * A picture as it was taken, and the same prepared for the recognizer (every pixel as dark as its
+ * darkest colour channel): the first keeps the finest strokes, such as accents; the second shows
+ * coloured text and text on coloured bands best.
+ */
+export interface RecognitionPictures {
+  asTaken: Blob;
+  prepared: Blob;
+}
+
 /** Reads the text on a picture on the device itself; nothing leaves the phone. */
 export interface TextRecognitionPlatform {
   /**
@@ -40,10 +50,11 @@ export interface TextRecognitionPlatform {
   start(language: RecognitionLanguage): Promise<void>;
   /**
    * Reads the text of an encoded picture (JPEG or PNG) in the language, starting the engine for
-   * it if needed; `onProgress` hears how far start-up and recognition are, from 0 to 1.
+   * it if needed; `onProgress` hears how far start-up and recognition are, from 0 to 1. Rejects
+   * when a picture cannot be decoded.
    */
   recognize(
-    picture: Blob,
+    pictures: RecognitionPictures,
     language: RecognitionLanguage,
     onProgress?: (fraction: number) => void,
   ): Promise<readonly RecognizedLine[]>;

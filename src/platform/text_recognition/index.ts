@@ -4,6 +4,7 @@ import { WebTextRecognitionPlatform } from './web';
 export { RECOGNITION_LANGUAGES } from './definitions';
 export type {
   RecognitionLanguage,
+  RecognitionPictures,
   RecognizedLine,
   RecognizedText,
   RecognizedWord,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardPicture } from '../../test/card_picture';
 import type { RecognizedLine } from './definitions';
-import { WebTextRecognitionPlatform, withAddressLinesOf } from './web';
+import { mergedReadings, WebTextRecognitionPlatform } from './web';
 
 const CARD = [
   { text: 'Anna Berg', x: 120, y: 220, size: 96, bold: true },
@@ -11,13 +11,16 @@ const CARD = [
 
 const texts = (lines: readonly { text: string }[]) => lines.map((line) => line.text);
 
+/** The same picture as taken and as prepared, for a test of the recognizer alone. */
+const both = (picture: Blob) => ({ asTaken: picture, prepared: picture });
+
 // One engine for the file: its start takes a good part of a second.
 const recognizer = new WebTextRecognitionPlatform();
 
 describe('WebTextRecognitionPlatform', () => {
   it('reads the lines of a card with their words and boxes, telling its progress', async () => {
     const progress: number[] = [];
-    const lines = await recognizer.recognize(await cardPicture(CARD), 'eng', (f) =>
+    const lines = await recognizer.recognize(both(await cardPicture(CARD)), 'eng', (f) =>
       progress.push(f),
     );
 
@@ -44,11 +47,11 @@ describe('WebTextRecognitionPlatform', () => {
   it('answers pictures sent together each with its own text', async () => {
     const [first, second] = await Promise.all([
       recognizer.recognize(
-        await cardPicture([{ text: 'First Card', x: 100, y: 300, size: 90 }]),
+        both(await cardPicture([{ text: 'First Card', x: 100, y: 300, size: 90 }])),
         'eng',
       ),
       recognizer.recognize(
-        await cardPicture([{ text: 'Second Card', x: 100, y: 300, size: 90 }]),
+        both(await cardPicture([{ text: 'Second Card', x: 100, y: 300, size: 90 }])),
         'eng',
       ),
     ]);
@@ -64,15 +67,15 @@ describe('WebTextRecognitionPlatform', () => {
       { text: 'www.mueller-bau.de', x: 120, y: 700, size: 48 },
     ];
 
-    const lines = await recognizer.recognize(await cardPicture(german), 'deu');
+    const lines = await recognizer.recognize(both(await cardPicture(german)), 'deu');
 
     expect(texts(lines)).toEqual(german.map((line) => line.text));
   });
 
   it('rejects a picture it cannot decode and reads the next one', async () => {
-    await expect(recognizer.recognize(new Blob(['no picture']), 'eng')).rejects.toBeDefined();
+    await expect(recognizer.recognize(both(new Blob(['no picture'])), 'eng')).rejects.toBeDefined();
 
-    expect(texts(await recognizer.recognize(await cardPicture(CARD), 'eng'))).toContain(
+    expect(texts(await recognizer.recognize(both(await cardPicture(CARD)), 'eng'))).toContain(
       'Anna Berg',
     );
   });
@@ -84,7 +87,7 @@ function line(text: string, row: number, confidence = 90): RecognizedLine {
   return { text, box, words: text.split(' ').map((word) => ({ text: word, box, confidence })) };
 }
 
-describe('withAddressLinesOf', () => {
+describe('mergedReadings', () => {
   it.each([
     { case: 'a misread "@"', main: 'annaQberg.de', english: 'anna@berg.de', taken: 'anna@berg.de' },
     {
@@ -112,16 +115,31 @@ describe('withAddressLinesOf', () => {
       taken: 'Tel. 030 1234567',
     },
   ])('keeps the line or takes the English reading for $case', ({ main, english, taken }) => {
-    const merged = withAddressLinesOf(
-      [line('Heading', 0), line(english, 1)],
+    const merged = mergedReadings(
       [line('Heading', 0), line(main, 1)],
+      [line('Heading', 0), line(english, 1)],
     );
 
     expect(merged.map((l) => l.text)).toEqual(['Heading', taken]);
   });
 
-  it('takes nothing from an English line elsewhere on the card', () => {
-    const merged = withAddressLinesOf([line('anna@berg.de', 3)], [line('annaQberg.de', 1)]);
+  it.each([
+    { case: 'read surely', confidence: 90, texts: ['Anna Berg', 'Berg Design GmbH'] },
+    { case: 'read doubtfully', confidence: 50, texts: ['Anna Berg'] },
+  ])(
+    'adds an English line where the other reading has none when $case',
+    ({ confidence, texts }) => {
+      const merged = mergedReadings(
+        [line('Anna Berg', 0)],
+        [line('Anna Berg', 0), line('Berg Design GmbH', 3, confidence)],
+      );
+
+      expect(merged.map((l) => l.text)).toEqual(texts);
+    },
+  );
+
+  it('takes no address from an English line elsewhere on the card', () => {
+    const merged = mergedReadings([line('annaQberg.de', 1)], [line('anna@berg.de', 1.5, 50)]);
 
     expect(merged.map((l) => l.text)).toEqual(['annaQberg.de']);
   });

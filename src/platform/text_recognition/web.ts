@@ -1,6 +1,7 @@
 import type { LoggerMessage, Page, Worker as RecognizerWorker } from 'tesseract.js';
 import type {
   RecognitionLanguage,
+  RecognitionPictures,
   RecognizedLine,
   TextBox,
   TextRecognitionPlatform,
@@ -135,16 +136,17 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
   }
 
   recognize(
-    picture: Blob,
+    { asTaken, prepared }: RecognitionPictures,
     language: RecognitionLanguage,
     onProgress?: Progress,
   ): Promise<readonly RecognizedLine[]> {
     return this._queued(async () => {
+      if (language === 'eng') return this._main.read(prepared, 'eng', onProgress);
       const [lines, english] = await Promise.all([
-        this._main.read(picture, language, onProgress),
-        language === 'eng' ? undefined : this._english.read(picture, 'eng'),
+        this._main.read(asTaken, language, onProgress),
+        this._english.read(prepared, 'eng'),
       ]);
-      return english ? withAddressLinesOf(english, lines) : lines;
+      return mergedReadings(lines, english);
     });
   }
 
@@ -200,19 +202,32 @@ function overlap(a: TextBox, b: TextBox): number {
   return (width * height) / Math.min(area(a), area(b));
 }
 
+/** Mean confidence of a line's words. */
+const confidenceOf = (line: RecognizedLine) =>
+  line.words.reduce((sum, word) => sum + word.confidence, 0) / line.words.length;
+
+/** English lines where the language's reading has none are taken when read this surely. */
+const SURE = 80;
+
 /**
- * The lines, each replaced by the English reading of the same place when that holds an e-mail or
- * web address the line does not. The two engines lay the page out alike, so the same line has
- * nearly the same box in both.
+ * The language's lines with the English reading's help. The two engines lay the page out alike,
+ * so the same line has nearly the same box in both. A line is replaced by the English reading of
+ * its place when that holds an e-mail or web address the line does not; an English line where the
+ * language's reading has nothing (coloured text it lost) is added when read surely.
  */
-export function withAddressLinesOf(
-  english: readonly RecognizedLine[],
+export function mergedReadings(
   lines: readonly RecognizedLine[],
+  english: readonly RecognizedLine[],
 ): RecognizedLine[] {
   const addressLines = english.filter((line) => ADDRESS.test(line.text));
-  return lines.map((line) => {
+  const merged = lines.map((line) => {
     const same = addressLines.find((other) => overlap(other.box, line.box) > SAME_LINE);
     const address = same?.text.match(ADDRESS)?.[0];
     return same && address && !line.text.includes(address) ? same : line;
   });
+  const missed = english.filter(
+    (line) =>
+      confidenceOf(line) >= SURE && !lines.some((other) => overlap(other.box, line.box) > 0),
+  );
+  return [...merged, ...missed];
 }
