@@ -531,6 +531,12 @@ describe('readCardText', () => {
       ['a.fernandez@fernandez-ruiz.es'],
       ['www.fernandez-ruiz.es'],
     ],
+    [
+      '"a" at the end of the mailbox, a word before the domain',
+      ['a.fernandeza fernandez-ruiz.es', 'www.fernandez-ruiz.es'],
+      ['a.fernandez@fernandez-ruiz.es'],
+      ['www.fernandez-ruiz.es'],
+    ],
     // Words before a web address are no mailbox.
     ['nothing', ['Visit us at fernandez-ruiz.es'], [], ['fernandez-ruiz.es']],
   ])('reads an e-mail address whose "@" was read as %s', (_, lines, emails, webs) => {

@@ -220,7 +220,9 @@ function withMisreadAt(text: string, known: readonly string[]): string | undefin
   }
   for (const domain of known) {
     if (!text.toLowerCase().endsWith(domain)) continue;
-    const local = BEFORE_AT_LETTER.exec(text.slice(0, text.length - domain.length))?.[1];
+    const before = text.slice(0, text.length - domain.length);
+    // The letter may also end the mailbox's word, the domain standing apart ("a.fernandeza ").
+    const local = (BEFORE_AT_LETTER.exec(before) ?? BEFORE_AT_LETTER.exec(before.trimEnd()))?.[1];
     if (local) return `${local}@${domain}`.toLowerCase();
   }
   return undefined;

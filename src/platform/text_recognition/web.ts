@@ -114,11 +114,12 @@ class Engine {
 }
 
 /**
- * tesseract.js with the LSTM engine. A card is read with the model of the user's language, which
- * knows its accented letters; the models of other languages misread the "@" and "www." of
- * addresses, so a second engine reads the card in English at the same time, and its reading of
- * the address lines is taken. The phones' web views run it too, so one implementation serves
- * every platform; every file comes from the app itself.
+ * tesseract.js with the LSTM engine, two workers side by side. One reads the picture as taken
+ * with the model of the user's language, which knows its accented letters. The other reads the
+ * prepared picture in English at the same time: the models of other languages misread the "@"
+ * and "www." of addresses, and the prepared picture shows the coloured lines the first may lose.
+ * The phones' web views run it too, so one implementation serves every platform; every file comes
+ * from the app itself.
  */
 export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
   private readonly _main = new Engine();
@@ -128,10 +129,7 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
 
   start(language: RecognitionLanguage): Promise<void> {
     return this._queued(async () => {
-      await Promise.all([
-        this._main.start(language),
-        language === 'eng' ? undefined : this._english.start('eng'),
-      ]);
+      await Promise.all([this._main.start(language), this._english.start('eng')]);
     });
   }
 
@@ -141,7 +139,6 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
     onProgress?: Progress,
   ): Promise<readonly RecognizedLine[]> {
     return this._queued(async () => {
-      if (language === 'eng') return this._main.read(prepared, 'eng', onProgress);
       const [lines, english] = await Promise.all([
         this._main.read(asTaken, language, onProgress),
         this._english.read(prepared, 'eng'),
