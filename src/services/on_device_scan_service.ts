@@ -1,10 +1,12 @@
-import { readCardText } from '../classes/utils/card_text_reader';
 import { textRecognition, type RecognitionLanguage } from '../platform/text_recognition';
 import { OneRequestWorker } from './workers/one_request_worker';
 import type {
   PrepareRecognitionImageRequest,
   PrepareRecognitionImageResponse,
 } from './workers/prepare_recognition_image_worker';
+
+// Loaded with the first on-device scan: its phone number data is large and most starts never scan.
+const loadCardTextReader = () => import('../classes/utils/card_text_reader');
 
 // Written out here so that the bundler finds the worker and builds it as its own file.
 const preparer = () =>
@@ -68,6 +70,7 @@ export class OnDeviceScanService {
       recognitionLanguageOf(language),
       onProgress,
     );
+    const { readCardText } = await loadCardTextReader();
     return readCardText({ width, height, lines }, region);
   }
 }
