@@ -300,7 +300,10 @@ function ocrReport(result) {
       baseline: 'floor',
       within: 1.2,
     }),
-    line("  baseline: the recognizer's own recognize call, German model, straightened", 'floor'),
+    line(
+      "  baseline: the recognizer's own recognize call with the same options (German model, straightened, sparse text)",
+      'floor',
+    ),
     line('  for comparison: the same call without straightening (rotateAuto)', 'plain', {
       baseline: 'floor',
     }),

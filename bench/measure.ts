@@ -44,6 +44,31 @@ export async function measure(
   }
 }
 
+/** Resolves once the browser has drawn the next frame, so that pending reports have come in. */
+export function settled(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Records the long main-thread tasks the browser reports from now on; the function returned
+ * gives the longest that overlapped a span (0 for none), once the span has `settled`.
+ */
+export function recordLongTasks(): (start: number, end: number) => number {
+  if (!PerformanceObserver.supportedEntryTypes.includes('longtask')) {
+    throw new Error('This browser reports no long tasks');
+  }
+  const tasks: PerformanceEntry[] = [];
+  new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+  });
+  return (start, end) => {
+    const during = tasks.filter(
+      (task) => task.startTime < end && task.startTime + task.duration > start,
+    );
+    return Math.max(0, ...during.map((task) => task.duration));
+  };
+}
+
 /** Puts the page's result, or its failure, where the driver waits for it. */
 export function publish(result: Promise<BenchResult>): void {
   const output = document.getElementById('results')!;

@@ -5,11 +5,11 @@
 // times the engine's one-off start, cold and with its data cached, records the longest
 // main-thread task while the app scans, and puts the raw samples into the page for
 // bench/bench.mjs to print.
-import { createWorker, OEM, type Worker as RecognizerWorker } from 'tesseract.js';
+import { createWorker, OEM, PSM, type Worker as RecognizerWorker } from 'tesseract.js';
 import { OnDeviceScanService } from '../src/services/on_device_scan_service';
 import { renderCard } from './ocr_card_render';
 import { OCR_CARDS } from './ocr_cards';
-import { measure, publish, type BenchResult, type Case } from './measure';
+import { measure, publish, recordLongTasks, settled, type BenchResult, type Case } from './measure';
 
 // A scan takes most of a second: few rounds give steady medians.
 const RUNS = 10;
@@ -31,18 +31,7 @@ function recognizer(cached: boolean): Promise<RecognizerWorker> {
   });
 }
 
-if (!PerformanceObserver.supportedEntryTypes.includes('longtask')) {
-  throw new Error('This browser reports no long tasks');
-}
-const longTasks: PerformanceEntry[] = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
-  type: 'longtask',
-});
-
-/** Resolves once the browser has drawn the next frame, so that pending reports have come in. */
-function settled(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
+const longestTask = recordLongTasks();
 
 async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -65,6 +54,7 @@ async function main(): Promise<BenchResult> {
   }
 
   const floor = await recognizer(true);
+  await floor.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT });
   let vCard = '';
   let started = 0;
   const cases: Case[] = [
@@ -78,10 +68,7 @@ async function main(): Promise<BenchResult> {
       after: async () => {
         const ended = performance.now();
         await settled();
-        const during = longTasks.filter(
-          (task) => task.startTime < ended && task.startTime + task.duration > started,
-        );
-        samples.appLongestTask.push(Math.max(0, ...during.map((task) => task.duration)));
+        samples.appLongestTask.push(longestTask(started, ended));
         if (!vCard.includes(`FN:${CARD.truth.name}`)) throw new Error(`The scan read ${vCard}`);
       },
     },

@@ -7,7 +7,7 @@ import compressionLibUrl from 'browser-image-compression/dist/browser-image-comp
 import { files } from '../src/platform/files';
 import { ScanService } from '../src/services/scan_service';
 import type { CodecFloorRequest, CodecFloorResponse } from './codec_floor_worker';
-import { measure, publish, type BenchResult, type Case } from './measure';
+import { measure, publish, recordLongTasks, settled, type BenchResult, type Case } from './measure';
 
 // One preparation takes a good part of a second: few rounds suffice for steady medians.
 const RUNS = 15;
@@ -105,19 +105,7 @@ function codecFloor(picture: Blob): Promise<Blob | undefined> {
   });
 }
 
-if (!PerformanceObserver.supportedEntryTypes.includes('longtask')) {
-  throw new Error('This browser reports no long tasks');
-}
-/** The long main-thread tasks the browser reports. */
-const longTasks: PerformanceEntry[] = [];
-new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
-  type: 'longtask',
-});
-
-/** Resolves once the browser has drawn the next frame, so that pending reports have come in. */
-function settled(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
+const longestTask = recordLongTasks();
 
 async function main(): Promise<BenchResult> {
   const original = await photo();
@@ -144,10 +132,7 @@ async function main(): Promise<BenchResult> {
       after: async () => {
         const ended = performance.now();
         await settled();
-        const during = longTasks.filter(
-          (task) => task.startTime < ended && task.startTime + task.duration > started,
-        );
-        samples.appLongestTask.push(Math.max(0, ...during.map((task) => task.duration)));
+        samples.appLongestTask.push(longestTask(started, ended));
         await expectPrepared('ScanService.processFile', prepared);
       },
     },

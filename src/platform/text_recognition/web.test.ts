@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardPicture } from '../../test/card_picture';
 import type { RecognizedLine } from './definitions';
-import { mergedReadings, WebTextRecognitionPlatform } from './web';
+import { linesOnlyIn, WebTextRecognitionPlatform, withAddressLinesOf } from './web';
 
 const CARD = [
   { text: 'Anna Berg', x: 120, y: 220, size: 96, bold: true },
@@ -87,7 +87,7 @@ function line(text: string, row: number, confidence = 90): RecognizedLine {
   return { text, box, words: text.split(' ').map((word) => ({ text: word, box, confidence })) };
 }
 
-describe('mergedReadings', () => {
+describe('withAddressLinesOf', () => {
   it.each([
     { case: 'a misread "@"', main: 'annaQberg.de', english: 'anna@berg.de', taken: 'anna@berg.de' },
     {
@@ -115,32 +115,34 @@ describe('mergedReadings', () => {
       taken: 'Tel. 030 1234567',
     },
   ])('keeps the line or takes the English reading for $case', ({ main, english, taken }) => {
-    const merged = mergedReadings(
-      [line('Heading', 0), line(main, 1)],
+    const merged = withAddressLinesOf(
       [line('Heading', 0), line(english, 1)],
+      [line('Heading', 0), line(main, 1)],
     );
 
     expect(merged.map((l) => l.text)).toEqual(['Heading', taken]);
   });
 
-  it.each([
-    { case: 'read surely', confidence: 90, texts: ['Anna Berg', 'Berg Design GmbH'] },
-    { case: 'read doubtfully', confidence: 50, texts: ['Anna Berg'] },
-  ])(
-    'adds an English line where the other reading has none when $case',
-    ({ confidence, texts }) => {
-      const merged = mergedReadings(
-        [line('Anna Berg', 0)],
-        [line('Anna Berg', 0), line('Berg Design GmbH', 3, confidence)],
-      );
-
-      expect(merged.map((l) => l.text)).toEqual(texts);
-    },
-  );
-
   it('takes no address from an English line elsewhere on the card', () => {
-    const merged = mergedReadings([line('annaQberg.de', 1)], [line('anna@berg.de', 1.5, 50)]);
+    const merged = withAddressLinesOf([line('anna@berg.de', 1.5)], [line('annaQberg.de', 1)]);
 
     expect(merged.map((l) => l.text)).toEqual(['annaQberg.de']);
   });
+});
+
+describe('linesOnlyIn', () => {
+  it.each([
+    { case: 'read surely', confidence: 90, texts: ['Berg Design GmbH'] },
+    { case: 'read doubtfully', confidence: 50, texts: [] },
+  ])(
+    'gives an English line where the other reading has none when $case',
+    ({ confidence, texts }) => {
+      const only = linesOnlyIn(
+        [line('Anna Berg', 0), line('Berg Design GmbH', 3, confidence)],
+        [line('Anna Berg', 0)],
+      );
+
+      expect(only.map((l) => l.text)).toEqual(texts);
+    },
+  );
 });

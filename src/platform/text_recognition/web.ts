@@ -27,8 +27,23 @@ const RECOGNIZING = 'recognizing text';
 
 type Progress = (fraction: number) => void;
 
+/** A picture's lines, and the angle the recognizer turned the picture by to read them. */
+interface Reading {
+  lines: RecognizedLine[];
+  rotation: number;
+}
+
 // Loaded with the first on-device scan: the recognizer is large and most starts never scan.
 const loadRecognizer = () => import('tesseract.js');
+
+/**
+ * Sets the worker up for business cards: their text stands in scattered pieces beside logos and
+ * lines rather than in columns of paragraphs, which the recognizer's sparse-text layout finds.
+ */
+async function setCardReading(worker: RecognizerWorker): Promise<void> {
+  const { PSM } = await loadRecognizer();
+  await worker.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT });
+}
 
 /** One tesseract.js worker with the LSTM engine, set up for one language at a time. */
 class Engine {
@@ -53,6 +68,7 @@ class Engine {
     if (language !== this._language) {
       const { OEM } = await loadRecognizer();
       await worker.reinitialize(language, OEM.LSTM_ONLY);
+      await setCardReading(worker);
       this._language = language;
     }
     return worker;
@@ -62,16 +78,37 @@ class Engine {
     picture: Blob,
     language: RecognitionLanguage,
     onProgress?: Progress,
-  ): Promise<RecognizedLine[]> {
+  ): Promise<Reading> {
     this._listener = onProgress;
     this._startingWithRead = this._worker === undefined || language !== this._language;
     try {
       const worker = await this.start(language);
       const { data } = await worker.recognize(picture, { rotateAuto: true }, { blocks: true });
-      return linesOf(data);
+      return { lines: linesOf(data), rotation: data.rotateRadians ?? 0 };
     } finally {
       this._listener = undefined;
     }
+  }
+
+  /** Reads one place of a picture turned as a reading of it was: its lines there. */
+  async readPart(
+    picture: Blob,
+    language: RecognitionLanguage,
+    { x0, y0, x1, y1 }: TextBox,
+    rotation: number,
+  ): Promise<RecognizedLine[]> {
+    const worker = await this.start(language);
+    // Half a line's height around it, so that no accent or descender is cut off.
+    const margin = Math.round((y1 - y0) / 2);
+    const left = Math.max(0, x0 - margin);
+    const top = Math.max(0, y0 - margin);
+    const rectangle = { left, top, width: x1 + margin - left, height: y1 + margin - top };
+    const { data } = await worker.recognize(
+      picture,
+      { rotateRadians: rotation, rectangle },
+      { blocks: true },
+    );
+    return linesOf(data);
   }
 
   end(): void {
@@ -84,7 +121,7 @@ class Engine {
     const { createWorker, OEM } = await loadRecognizer();
     const base = new URL(`${import.meta.env.BASE_URL}${ASSET_DIR}`, document.baseURI).href;
     // The LSTM engine alone, which the LSTM-only cores run.
-    return createWorker(language, OEM.LSTM_ONLY, {
+    const worker = await createWorker(language, OEM.LSTM_ONLY, {
       // Absolute, and loaded from the app's own origin rather than from a blob: script.
       workerPath: `${base}worker.min.js`,
       workerBlobURL: false,
@@ -94,6 +131,8 @@ class Engine {
       logger: (message) => this._report(message),
       errorHandler: () => undefined,
     });
+    await setCardReading(worker);
+    return worker;
   }
 
   private _report({ status, progress }: LoggerMessage): void {
@@ -139,11 +178,19 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
     onProgress?: Progress,
   ): Promise<readonly RecognizedLine[]> {
     return this._queued(async () => {
-      const [lines, english] = await Promise.all([
+      const [main, english] = await Promise.all([
         this._main.read(asTaken, language, onProgress),
         this._english.read(prepared, 'eng'),
       ]);
-      return mergedReadings(lines, english);
+      // What only the English reading found is read again in the language, for its accents.
+      const found = await Promise.all(
+        linesOnlyIn(english.lines, main.lines).map(async (line) => {
+          if (language === 'eng') return line;
+          const again = await this._main.readPart(prepared, language, line.box, english.rotation);
+          return again.length === 1 && confidenceOf(again[0]) >= SURE ? again[0] : line;
+        }),
+      );
+      return [...withAddressLinesOf(english.lines, main.lines), ...found];
     });
   }
 
@@ -203,28 +250,33 @@ function overlap(a: TextBox, b: TextBox): number {
 const confidenceOf = (line: RecognizedLine) =>
   line.words.reduce((sum, word) => sum + word.confidence, 0) / line.words.length;
 
-/** English lines where the language's reading has none are taken when read this surely. */
+/** Lines read at least this surely are taken from one reading where the other has none. */
 const SURE = 80;
 
 /**
- * The language's lines with the English reading's help. The two engines lay the page out alike,
- * so the same line has nearly the same box in both. A line is replaced by the English reading of
- * its place when that holds an e-mail or web address the line does not; an English line where the
- * language's reading has nothing (coloured text it lost) is added when read surely.
+ * The language's lines, each replaced by the English reading of its place when that holds an
+ * e-mail or web address the line does not. The two engines lay the page out alike, so the same
+ * line has nearly the same box in both.
  */
-export function mergedReadings(
-  lines: readonly RecognizedLine[],
+export function withAddressLinesOf(
   english: readonly RecognizedLine[],
+  lines: readonly RecognizedLine[],
 ): RecognizedLine[] {
   const addressLines = english.filter((line) => ADDRESS.test(line.text));
-  const merged = lines.map((line) => {
+  return lines.map((line) => {
     const same = addressLines.find((other) => overlap(other.box, line.box) > SAME_LINE);
     const address = same?.text.match(ADDRESS)?.[0];
     return same && address && !line.text.includes(address) ? same : line;
   });
-  const missed = english.filter(
+}
+
+/** The English lines read surely where the language's reading has nothing (text it lost). */
+export function linesOnlyIn(
+  english: readonly RecognizedLine[],
+  lines: readonly RecognizedLine[],
+): RecognizedLine[] {
+  return english.filter(
     (line) =>
       confidenceOf(line) >= SURE && !lines.some((other) => overlap(other.box, line.box) > 0),
   );
-  return [...merged, ...missed];
 }
