@@ -156,9 +156,9 @@ class Engine {
  * tesseract.js with the LSTM engine, two workers side by side. One reads the picture as taken
  * with the model of the user's language, which knows its accented letters. The other reads the
  * prepared picture in English at the same time: the models of other languages misread the "@"
- * and "www." of addresses, and the prepared picture shows the coloured lines the first may lose.
- * The phones' web views run it too, so one implementation serves every platform; every file comes
- * from the app itself.
+ * and "www." of addresses, and the prepared picture shows the coloured lines the first may lose;
+ * such a line is read once more in the user's language for its accents. The phones' web views run
+ * it too, so one implementation serves every platform; every file comes from the app itself.
  */
 export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
   private readonly _main = new Engine();

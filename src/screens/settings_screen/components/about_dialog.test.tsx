@@ -59,7 +59,8 @@ describe('AboutDialog', () => {
       );
     const icon = dialog.element().querySelector('img')!;
     expect(new URL(icon.src).pathname).toBe('/assets/images/logo_360.png');
-    expect(icon.getBoundingClientRect().width).toBe(50);
+    // Measured once the dialog's opening animation, which scales it, has ended.
+    await expect.poll(() => icon.getBoundingClientRect().width).toBe(50);
   });
 
   it('closes with Close and leaves the settings open', async () => {
