@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardPicture } from '../../test/card_picture';
 import type { RecognizedLine } from './definitions';
-import { linesOnlyIn, WebTextRecognitionPlatform, withAddressLinesOf } from './web';
+import { linesOnlyIn, WebTextRecognitionPlatform, withAccentsOf, withAddressLinesOf } from './web';
 
 const CARD = [
   { text: 'Anna Berg', x: 120, y: 220, size: 96, bold: true },
@@ -145,4 +145,37 @@ describe('linesOnlyIn', () => {
       expect(only.map((l) => l.text)).toEqual(texts);
     },
   );
+});
+
+describe('withAccentsOf', () => {
+  it.each([
+    {
+      case: 'accents read again',
+      english: 'Electro Bonnet SARL',
+      again: 'Électro Bonnet SARL',
+      text: 'Électro Bonnet SARL',
+    },
+    {
+      case: 'a word lost again',
+      english: 'Fernandez & Ruiz Abogados',
+      again: 'Fernández Ruiz Abogados',
+      text: 'Fernández & Ruiz Abogados',
+    },
+    {
+      case: 'words read otherwise',
+      english: 'Electro Bonnet SARL',
+      again: 'Flectro Bonnct SARL',
+      text: 'Electro Bonnet SARL',
+    },
+    {
+      case: 'nothing read again',
+      english: 'Electro Bonnet SARL',
+      again: '',
+      text: 'Electro Bonnet SARL',
+    },
+  ])('takes the accented words of a second reading: $case', ({ english, again, text }) => {
+    const words = again === '' ? [] : line(again, 0).words;
+
+    expect(withAccentsOf(words, line(english, 0)).text).toBe(text);
+  });
 });

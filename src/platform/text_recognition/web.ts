@@ -3,6 +3,7 @@ import type {
   RecognitionLanguage,
   RecognitionPictures,
   RecognizedLine,
+  RecognizedWord,
   TextBox,
   TextRecognitionPlatform,
 } from './definitions';
@@ -187,7 +188,10 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
         linesOnlyIn(english.lines, main.lines).map(async (line) => {
           if (language === 'eng') return line;
           const again = await this._main.readPart(prepared, language, line.box, english.rotation);
-          return again.length === 1 && confidenceOf(again[0]) >= SURE ? again[0] : line;
+          return withAccentsOf(
+            again.flatMap((part) => part.words),
+            line,
+          );
         }),
       );
       return [...withAddressLinesOf(english.lines, main.lines), ...found];
@@ -229,6 +233,27 @@ function linesOf(page: Page): RecognizedLine[] {
     }
   }
   return lines;
+}
+
+/** A word without its accents, in lower case: "Fernández" and "fernandez" are the same. */
+const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/**
+ * The line with each word that a second reading gives with accents ("Electro" read again as
+ * "Électro") taken from it; words the second reading lost or read otherwise stay as they were.
+ */
+export function withAccentsOf(
+  again: readonly RecognizedWord[],
+  line: RecognizedLine,
+): RecognizedLine {
+  let next = 0;
+  const words = line.words.map((word) => {
+    const at = again.findIndex((other, i) => i >= next && folded(other.text) === folded(word.text));
+    if (at < 0) return word;
+    next = at + 1;
+    return { ...word, text: again[at].text };
+  });
+  return { ...line, text: words.map((word) => word.text).join(' '), words };
 }
 
 /** An e-mail address, or a web address beginning with "www.". */
