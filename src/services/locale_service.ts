@@ -52,6 +52,11 @@ export class LocaleService {
     this.localeApplied = true;
   }
 
+  /** The language the app is shown in: the current locale, or the loader's until one is set. */
+  get shownLanguage(): string {
+    return this.currentLocale ?? i18n.language;
+  }
+
   getCurrentLocale(): string | undefined {
     if (this.currentLocale === undefined) void this.setLocale();
     return this.currentLocale;

@@ -1,5 +1,4 @@
 import { bytesToBase64 } from '../classes/utils/base64';
-import i18n from '../i18n';
 import { files } from '../platform/files';
 import { deviceLocale } from '../platform/device_locale';
 import { scanModel, type ScanModelParams, type ScanPart } from '../platform/scan_model';
@@ -123,7 +122,7 @@ export class ScanService {
   startEngine(): void {
     if (this.engine !== 'device') return;
     OnDeviceScanService.instance
-      .start(appLanguage())
+      .start(LocaleService.instance.shownLanguage)
       .catch((error: unknown) =>
         PrintMessageService.instance.printMessage(`Text recognizer not started: ${String(error)}`),
       );
@@ -145,7 +144,7 @@ export class ScanService {
           ? await this._readInCloud(path, mimeType)
           : await OnDeviceScanService.instance.readCard(
               await files().read(path),
-              { region: userRegion(), language: appLanguage() },
+              { region: userRegion(), language: LocaleService.instance.shownLanguage },
               onProgress,
             );
       if (!this._isVCardString(text)) throw new Error('No vCard String!');
@@ -181,11 +180,6 @@ export class ScanService {
   private _isVCardString(text: string): boolean {
     return VCARD_PATTERN.test(text);
   }
-}
-
-/** The language the app is shown in. */
-function appLanguage(): string {
-  return LocaleService.instance.currentLocale ?? i18n.language;
 }
 
 /** The region part of the phone's locale (DE for de_DE), "" when it names none. */

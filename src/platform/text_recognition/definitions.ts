@@ -28,8 +28,7 @@ export interface RecognizedText {
 }
 
 /** The languages whose data the app ships: the recognizer reads their letters and words. */
-export const RECOGNITION_LANGUAGES = ['eng', 'deu', 'fra', 'spa', 'por'] as const;
-export type RecognitionLanguage = (typeof RECOGNITION_LANGUAGES)[number];
+export type RecognitionLanguage = 'eng' | 'deu' | 'fra' | 'spa' | 'por';
 
 /**
  * A picture as it was taken, and the same prepared for the recognizer (every pixel as dark as its

@@ -1,7 +1,6 @@
 import type { TextRecognitionPlatform } from './definitions';
 import { WebTextRecognitionPlatform } from './web';
 
-export { RECOGNITION_LANGUAGES } from './definitions';
 export type {
   RecognitionLanguage,
   RecognitionPictures,

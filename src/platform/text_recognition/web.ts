@@ -187,7 +187,10 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
       const found = await Promise.all(
         linesOnlyIn(english.lines, main.lines).map(async (line) => {
           if (language === 'eng') return line;
-          const again = await this._main.readPart(prepared, language, line.box, english.rotation);
+          // A second reading that fails leaves the line as English read it.
+          const again = await this._main
+            .readPart(prepared, language, line.box, english.rotation)
+            .catch(() => []);
           return withAccentsOf(
             again.flatMap((part) => part.words),
             line,

@@ -31,9 +31,9 @@ export const TSFeatureOnboardingScreen = observer(function TSFeatureOnboardingSc
   text,
   privacyNote,
 }: TSFeatureOnboardingScreenProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const nav = NavService.instance;
-  const language = LocaleService.instance.currentLocale ?? i18n.language;
+  const language = LocaleService.instance.shownLanguage;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: BACKGROUND }}>
       <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', px: 1 }}>

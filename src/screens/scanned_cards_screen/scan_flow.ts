@@ -125,7 +125,7 @@ function mimeTypeOf(path: string): string {
 
 /** Today as the current language writes a short date ("Mar 7, 2026", "7. März 2026"). */
 function todayInCurrentLanguage(): string {
-  const language = LocaleService.instance.currentLocale ?? i18n.language;
+  const language = LocaleService.instance.shownLanguage;
   return new Intl.DateTimeFormat(language, {
     year: 'numeric',
     month: 'short',

@@ -56,7 +56,7 @@ export class SettingsScreenController implements ScreenController {
     'App Page': () => this.openWebPage(kStorePageUrl),
     'Developer Page': () => this.openWebPage(kDeveloperPageUrl),
     'Privacy Policy': () =>
-      this.openWebPage(privacyPolicyUrl(LocaleService.instance.currentLocale ?? i18n.language)),
+      this.openWebPage(privacyPolicyUrl(LocaleService.instance.shownLanguage)),
     Imprint: () => this.openWebPage(kImprintUrl),
     'Ad Consent': () => ConsentService.instance.getConsent(true),
     'App Info': () => systemSettings().openAppSettings(),
