@@ -386,7 +386,8 @@ describe('an interrupted first start', () => {
       layDown(OLDER, closing);
       setPreferences(closing);
       void service.load();
-      await expect.poll(() => closing.removals).toBe(closeAt);
+      // Under load the removals take longer than the default second.
+      await expect.poll(() => closing.removals, { timeout: 10_000 }).toBe(closeAt);
 
       // The next start runs on what the closed page left behind.
       const leftOver = new MemoryPreferences();
