@@ -5,7 +5,17 @@ import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules'] },
+  // The phone projects' copies of the web build, which `npx cap sync` writes, and the
+  // recognizer's files, copied from their package at build time.
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'android/app/src/main/assets/public',
+      'ios/App/App/public',
+      'public/assets/ocr',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
@@ -20,7 +30,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.mjs', 'e2e/**', 'bench/**', 'tools/**', '*.config.ts'],
+    // The build, test and benchmark scripts.
+    files: ['**/*.{js,mjs}'],
+    extends: [js.configs.recommended],
+  },
+  {
+    files: ['**/*.{js,mjs}', 'e2e/**', 'bench/**', 'tools/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

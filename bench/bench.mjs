@@ -5,11 +5,16 @@
 // the ten-contact list and a plain filter and sort for the scanned contacts, and a worker doing
 // only the codec work for the scan picture, the recognizer's own call for the on-device scan. The
 // on-device scan's accuracy page prints its scores per field kind against their aims instead.
+// The start-up and swipe benches drive the production build of the app from here instead, beside
+// static floor pages served with it.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { serveProductionApp } from './production_app.mjs';
+import { startupBench } from './startup.mjs';
+import { swipeBench } from './swipe.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const configFile = resolve(root, 'vite.config.ts');
@@ -314,6 +319,104 @@ function ocrReport(result) {
   ];
 }
 
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function startupReport(result) {
+  const { info } = result;
+  const line = lines(result);
+  const first = info.firstScreen === 'consent' ? 'consent form' : 'introduction';
+  const output = [
+    `start-up bench, ${info.userAgent}`,
+    `medians of ${result.runs} starts of the production build at 390×844; consent: ${info.consent}`,
+    `returning user: ${info.cards} stored cards, each start a new page of the same profile (HTTP cache warm, as on a phone's second start); first start: a new, empty profile each time`,
+    'floor: a static page with the same splash, showing a static screen 900 ms after the splash is on screen, served by the same server',
+  ];
+  for (const rate of String(info.rates).split(',')) {
+    const aim = rate === '4';
+    output.push(
+      '',
+      rate === '1'
+        ? 'CPU not slowed down:'
+        : `CPU ${rate}× slower${aim ? ' (the aims apply here)' : ''}:`,
+      line('returning user: splash’s first frame', `splash${rate}`, {
+        baseline: `floorSplash${rate}`,
+        aim: aim ? 300 : undefined,
+      }),
+      line('  floor', `floorSplash${rate}`),
+      line('returning user: main screen’s first frame', `main${rate}`, {
+        baseline: `floorMain${rate}`,
+      }),
+      line('  floor', `floorMain${rate}`),
+      line('  the same after the splash’s first frame and its 900 ms', `mainAfterSplash${rate}`, {
+        aim: aim ? 150 : undefined,
+      }),
+      line('  floor', `floorMainAfterSplash${rate}`),
+      line('first start: splash’s first frame', `firstSplash${rate}`, {
+        baseline: `floorFirstSplash${rate}`,
+      }),
+      line('  floor', `floorFirstSplash${rate}`),
+      line(`first start: the ${first}’s first frame`, `firstScreen${rate}`, {
+        baseline: `floorFirstMain${rate}`,
+      }),
+      line(`first start: the ${first} interactive (its first idle moment)`, `firstIdle${rate}`, {
+        baseline: `floorFirstMain${rate}`,
+      }),
+      line('  floor: its static screen’s first frame', `floorFirstMain${rate}`),
+    );
+  }
+  output.push(
+    '',
+    '(a first frame is taken once the frame showing the element, its pictures decoded, is done; times from the navigation’s start)',
+  );
+  return output;
+}
+
+/**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function swipeReport(result) {
+  const { info, samples } = result;
+  const line = lines(result);
+  const over = (/** @type {string} */ name) => {
+    const counts = samples[name];
+    return `median ${median(counts)}, range ${Math.min(...counts)}–${Math.max(...counts)}`;
+  };
+  const longest = Math.max(...samples.appLongestGap);
+  return [
+    `swipe bench, ${info.userAgent}`,
+    `medians of ${result.runs} swipes on the main screen of the production build with ${info.cards} stored cards, CPU ${info.rate}× slower, 390×844; touch drags of ${info.dragMs} ms through the DevTools protocol, through the cards to the add-card page and back; each measured from the touch to ${info.afterReleaseMs} ms after the release`,
+    'floor: the same drags on a page with the same carousel and as many static pages',
+    '',
+    line('longest gap between frames', 'appLongestGap', { baseline: 'floorLongestGap' }),
+    line('  floor', 'floorLongestGap'),
+    `gaps over ${info.longFrameMs} ms per swipe: ${over('appGapsOverLong')}; floor: ${over('floorGapsOverLong')}`,
+    line('median gap between frames', 'appMedianGap', { baseline: 'floorMedianGap' }),
+    line('  floor', 'floorMedianGap'),
+    line('longest long task (0: none over 50 ms)', 'appLongestTask'),
+    line('  floor', 'floorLongestTask'),
+    line('  of those, the longest starting after the release', 'appLongestTaskAfterRelease'),
+    `longest gap of all swipes ${fmt(longest)} ms; aim ≤ ${info.longFrameMs} ms: ${longest <= Number(info.longFrameMs) ? 'met' : 'NOT met'}`,
+    line('each drag, from the touch to the release as the page received them', 'appDragMs', {
+      baseline: 'floorDragMs',
+    }),
+    line('  floor', 'floorDragMs'),
+  ];
+}
+
+/**
+ * The benches that drive the production build from here, with the report of each.
+ * @type {Record<string, { run: (browser: import('playwright-core').Browser,
+ *   app: import('./production_app.mjs').ServedApp) => Promise<BenchResult>;
+ *   report: (result: BenchResult) => string[] }>}
+ */
+const APP_BENCHES = {
+  startup: { run: startupBench, report: startupReport },
+  swipe: { run: swipeBench, report: swipeReport },
+};
+
 /** @type {Record<string, (result: BenchResult) => string[]>} */
 const ALL_PAGES = {
   storage: storageReport,
@@ -327,22 +430,28 @@ const ALL_PAGES = {
 };
 // `npm run bench -- qr` runs only the pages named.
 const wanted = process.argv.slice(2);
-const unknown = wanted.filter((name) => !(name in ALL_PAGES));
+const unknown = wanted.filter((name) => !(name in ALL_PAGES) && !(name in APP_BENCHES));
 if (unknown.length > 0) {
   // A typo is the caller's, not the script's: one line naming the pages there are, no stack.
-  console.error(
-    `No bench page named ${unknown.join(', ')}; the pages are: ${Object.keys(ALL_PAGES).join(', ')}`,
-  );
+  const names = [...Object.keys(ALL_PAGES), ...Object.keys(APP_BENCHES)];
+  console.error(`No bench page named ${unknown.join(', ')}; the pages are: ${names.join(', ')}`);
   process.exit(2);
 }
-const PAGES = Object.fromEntries(
-  Object.entries(ALL_PAGES).filter(([name]) => wanted.length === 0 || wanted.includes(name)),
-);
+/** @param {string} name */
+const isWanted = (name) => wanted.length === 0 || wanted.includes(name);
+const PAGES = Object.fromEntries(Object.entries(ALL_PAGES).filter(([name]) => isWanted(name)));
+const APPS = Object.entries(APP_BENCHES).filter(([name]) => isWanted(name));
+
+/** @returns {string} */
+function chromiumPath() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: put one on PATH or set CHROMIUM_PATH');
+  return executablePath;
+}
 
 /** @returns {Promise<string[]>} */
 async function runPages() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: put one on PATH or set CHROMIUM_PATH');
+  const executablePath = chromiumPath();
 
   await build({
     configFile,
@@ -405,8 +514,40 @@ async function runPages() {
   }
 }
 
+/** @returns {Promise<string[]>} */
+async function runAppBenches() {
+  const app = await serveProductionApp(root, configFile);
+  try {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
+    try {
+      /** @type {string[]} */
+      const output = [];
+      for (const [, bench] of APPS) {
+        if (output.length > 0) output.push('');
+        output.push(...bench.report(await bench.run(browser, app)));
+      }
+      return output;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.close();
+  }
+}
+
 try {
-  console.log((await runPages()).join('\n'));
+  /** @type {string[]} */
+  const output = [];
+  if (Object.keys(PAGES).length > 0) output.push(...(await runPages()));
+  if (APPS.length > 0) {
+    if (output.length > 0) output.push('');
+    output.push(...(await runAppBenches()));
+  }
+  console.log(output.join('\n'));
 } catch (error) {
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exitCode = 1;

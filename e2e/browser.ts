@@ -8,13 +8,20 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
-/** A fresh browser profile at a phone's viewport. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh browser profile at a phone's viewport. The app's service worker is blocked unless
+ * `serviceWorkers` allows it: page.route never sees the requests a service worker answers.
+ */
+export function phoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
   });
 }
 

@@ -12,8 +12,11 @@ export const kAppbarTextStyle = {
   letterSpacing: 2,
 } as const;
 export const kBrightBoxShadow = '0px 10px 20px rgba(0, 0, 0, 0.12)';
-/** The app's accent blue. */
-export const kPrimaryColor = 0xff227bc3;
+/**
+ * The app's accent blue, a shade darker than the brand's 227BC3 so that white text on it and the
+ * accent text on white stay readable (contrast of at least 4.5 : 1).
+ */
+export const kPrimaryColor = 0xff2179c0;
 export const kPrimaryCss = new Color(kPrimaryColor).toCss();
 export const kDangerCss = '#F44336';
 /** Material grey 600, for secondary buttons and their icons. */

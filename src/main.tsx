@@ -1,10 +1,8 @@
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
+import './fonts.css';
 import { createRoot } from 'react-dom/client';
 import { initTranslations } from './i18n';
 import { homeWidget } from './platform/home_widget';
+import { AppUpdateService } from './services/app_update_service';
 import { SaveLoadService } from './services/save_load_service';
 import { Tessel } from './tessel';
 
@@ -16,6 +14,7 @@ async function main(): Promise<void> {
   await SaveLoadService.instance.load();
   await homeWidget().setAppGroupId(WIDGET_APP_GROUP);
   createRoot(document.getElementById('root')!).render(<Tessel />);
+  AppUpdateService.instance.watchForUpdates();
 }
 
 main().catch((error: unknown) => console.error(error));

@@ -11,8 +11,13 @@ export const tesselTheme = createTheme({
   typography: { fontFamily: '"Montserrat", sans-serif' },
   components: {
     MuiTextField: { defaultProps: { variant: 'outlined' } },
-    // Bare buttons otherwise take the browser's button font.
-    MuiButtonBase: { styleOverrides: { root: { fontFamily: 'inherit' } } },
+    MuiButtonBase: {
+      // Bare buttons (the app's rows and tiles) otherwise show nothing when the keyboard focuses
+      // them: the pulsing ripple is how material buttons show it.
+      defaultProps: { focusRipple: true },
+      // Bare buttons otherwise take the browser's button font.
+      styleOverrides: { root: { fontFamily: 'inherit' } },
+    },
     MuiButton: {
       styleOverrides: {
         outlined: { padding: 15, borderRadius: 6 },

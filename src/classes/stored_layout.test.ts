@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CardStyle } from '../enums/card_style';
 import { boxStore, type Box, type BoxKey, type RecordClass } from '../platform/box_store';
 import type { StoredRecord } from '../platform/box_store/record_codec';
+import { SaveLoadService } from '../services/save_load_service';
 import { freshStorage, putRaw, rawEntries } from '../test/app_state';
 import { AddressData } from './address_data';
 import { QRCard } from './qr_card';
@@ -275,8 +276,9 @@ function readValues(layout: Layout, record: object | undefined): Record<string, 
 let dbName: string;
 
 beforeEach(async () => {
-  // The boxes and record types as the app registers them at start.
+  // The boxes and record types as the app registers them, the contacts' included.
   dbName = await freshStorage();
+  await SaveLoadService.instance.loadContacts();
 });
 
 function openBox(layout: Layout): Promise<Box<object>> {

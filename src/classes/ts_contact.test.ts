@@ -226,11 +226,15 @@ function useBook<T extends AddressBookPlatform>(book: T): T {
   return book;
 }
 
-/** A new process on the same storage: fresh app state, boxes opened again, data loaded. */
+/**
+ * A new process on the same storage: fresh app state, boxes opened again, data loaded, the
+ * contacts too.
+ */
 async function restart(): Promise<void> {
   resetAppState();
   await service.initHive();
   await service.load();
+  await service.loadContacts();
 }
 
 beforeEach(async () => {
@@ -514,6 +518,7 @@ describe('recently added', () => {
 
   it('never marks a contact read from the store', async () => {
     await service.load();
+    await service.loadContacts();
     const contact = new TSContact({ contactVCardString: ANNA });
     contact.setRecentlyDate();
     await service.saveTSContact(contact);
@@ -604,6 +609,7 @@ describe('insertContact', () => {
 
   it('keeps the saved state and the entry id through a restart', async () => {
     await service.load();
+    await service.loadContacts();
     useBook(new FakeAddressBook());
     const contact = await scanned(ANNA);
     await contact.insertContact();
@@ -805,6 +811,7 @@ describe('the contact box', () => {
 
   it('gives back real contacts whole after a restart, a big one among them', async () => {
     await service.load();
+    await service.loadContacts();
     const photo = randomBytes(1_000_000);
     const numbers = Array.from({ length: 40 }, (_, i) => `+49 170 ${1000000 + i}`);
     const big = new TSContact({

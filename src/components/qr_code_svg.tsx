@@ -1,4 +1,5 @@
 import { useId, useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { qrLevel, qrModulesPath } from '../classes/utils/qr_modules';
 import { QRCodeOverLimit } from './qr_code_over_limit';
 
@@ -33,6 +34,7 @@ export function QRCodeSvg({ text, margin, fill, logo }: QRCodeSvgProps) {
   const level = qrLevel(logo !== undefined);
   const modules = useMemo(() => qrModulesPath(text, level), [text, level]);
   const gradientId = useId();
+  const { t } = useTranslation();
   return (
     <div style={{ padding: margin, width: '100%', boxSizing: 'border-box', position: 'relative' }}>
       {modules === undefined ? (
@@ -40,6 +42,7 @@ export function QRCodeSvg({ text, margin, fill, logo }: QRCodeSvgProps) {
       ) : (
         <svg
           role="img"
+          aria-label={t('QR Code')}
           viewBox={`0 0 ${modules.size} ${modules.size}`}
           shapeRendering="crispEdges"
           style={{ display: 'block', width: '100%', height: 'auto' }}

@@ -6,12 +6,13 @@ import {
   Divider,
   Drawer,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Typography,
 } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FitText } from '../components/fit_text';
 import { useNavPresence } from '../components/nav_presence';
@@ -49,6 +50,7 @@ export function NorvaneDrawer(props: NorvaneDrawerProps) {
   const { appName, topEntries, bottomEntries } = props;
   const { isPresent, safeToRemove } = useNavPresence();
   const nav = NavService.instance;
+  const titleId = useId();
   const ownEntry = (title: string, icon: ReactNode, action: () => void): NorvaneDrawerEntry => ({
     title,
     icon,
@@ -69,7 +71,10 @@ export function NorvaneDrawer(props: NorvaneDrawerProps) {
       onClose={() => nav.back()}
       slotProps={{
         transition: { onExited: safeToRemove },
-        paper: { sx: { width: 304, maxWidth: '85%', bgcolor: '#fff' } },
+        paper: {
+          'aria-labelledby': titleId,
+          sx: { width: 304, maxWidth: '85%', bgcolor: '#fff' },
+        },
       }}
     >
       <Box
@@ -84,6 +89,7 @@ export function NorvaneDrawer(props: NorvaneDrawerProps) {
       >
         <Box sx={{ height: 70, flex: 'none', display: 'flex', alignItems: 'center' }}>
           <Typography
+            id={titleId}
             component="h2"
             sx={{ fontSize: 19, letterSpacing: '2px', pl: '20px', pt: '10px', pr: '15px' }}
           >
@@ -114,19 +120,21 @@ function DrawerTile({ entry }: { entry: NorvaneDrawerEntry }) {
     entry.onTap();
   };
   return (
-    <ListItemButton onClick={onClick}>
-      <ListItemIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }}>{entry.icon}</ListItemIcon>
-      <ListItemText
-        primary={t(entry.title).toUpperCase()}
-        secondary={
-          entry.subtitle && (
-            <FitText maxPx={SUBTITLE_PX} minPx={SUBTITLE_MIN_PX}>
-              {t(entry.subtitle)}
-            </FitText>
-          )
-        }
-        slotProps={{ secondary: { component: 'div' } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon sx={{ color: 'rgba(0, 0, 0, 0.54)' }}>{entry.icon}</ListItemIcon>
+        <ListItemText
+          primary={t(entry.title).toUpperCase()}
+          secondary={
+            entry.subtitle && (
+              <FitText maxPx={SUBTITLE_PX} minPx={SUBTITLE_MIN_PX}>
+                {t(entry.subtitle)}
+              </FitText>
+            )
+          }
+          slotProps={{ secondary: { component: 'div' } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -2,11 +2,10 @@ import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { ChangeLogData } from '../classes/change_log_data';
 import { QRCard } from '../classes/qr_card';
-import { ChangeLogDialog } from '../components/dialog_components/change_log_dialog';
 import { CardStyle } from '../enums/card_style';
 import { ChangeLogButtonType } from '../enums/change_log_button_type';
 import i18n, { FALLBACK_LANGUAGE } from '../i18n';
-import { ScannedCardsScreen } from '../screens/scanned_cards_screen/scanned_cards_screen';
+import { ScannedCardsScreen } from '../screens/lazy_screens';
 import { DataService } from './data_service';
 import { DialogService } from './dialog_service';
 import { FeedbackService } from './feedback_service';
@@ -76,6 +75,7 @@ export class ChangeLogService {
       if (text.length === 0) return;
       const lines = text.map((line) => this.getChangeLogLine(line));
       const headerSrc = await this._loadHeader();
+      const { ChangeLogDialog } = await import('../components/dialog_components/change_log_dialog');
       await NavService.instance.push('dialog', () => (
         <ChangeLogDialog
           lines={lines}

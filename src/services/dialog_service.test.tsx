@@ -33,6 +33,51 @@ describe('toasts', () => {
     expect(document.body.textContent).not.toContain('has been deleted');
     await expect.element(page.getByText('Now you can tilt your phone.')).not.toBeInTheDocument();
   });
+
+  it('lets taps through a plain toast to the screen below', async () => {
+    const tapped = vi.fn();
+    await renderApp(() => (
+      <button style={{ position: 'fixed', inset: 0 }} onClick={tapped}>
+        Behind
+      </button>
+    ));
+    dialogs.showToastMessage('Copied to clipboard');
+    const toast = page.getByRole('status');
+    await expect.element(toast).toHaveTextContent('Copied to clipboard');
+    // Forced: a tap where the toast is drawn, wherever it lands.
+    await userEvent.click(toast.element(), { force: true });
+    expect(tapped).toHaveBeenCalledOnce();
+  });
+
+  it('keeps a toast with a button until it is tapped: the button acts, the text only hides it', async () => {
+    await renderApp();
+    const onPress = vi.fn();
+    dialogs.showToastMessage('Saved', 200);
+    dialogs.showActionToast('A new version is available.', { label: 'Reload', onPress });
+    const toast = page.getByRole('status');
+    // Well past the time a plain toast stays, and the time of the one it replaced.
+    await new Promise((resolve) => setTimeout(resolve, 2600));
+    await expect.element(toast).toHaveTextContent('A new version is available.');
+
+    await toast.getByRole('button', { name: 'Reload' }).click();
+    await expect.element(toast).not.toBeInTheDocument();
+    expect(onPress).toHaveBeenCalledOnce();
+
+    dialogs.showActionToast('A new version is available.', { label: 'Reload', onPress });
+    await toast.getByText('A new version is available.').click();
+    await expect.element(toast).not.toBeInTheDocument();
+    expect(onPress).toHaveBeenCalledOnce();
+  });
+
+  it('replaces a toast with a button by a newer toast, which hides after its time', async () => {
+    await renderApp();
+    dialogs.showActionToast('A new version is available.', { label: 'Reload', onPress: vi.fn() });
+    await expect.element(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+    dialogs.showToastMessage('Copied to clipboard', 300);
+    await expect.element(page.getByRole('status')).toHaveTextContent('Copied to clipboard');
+    expect(page.getByRole('button', { name: 'Reload' }).query()).toBeNull();
+    await expect.element(page.getByRole('status')).not.toBeInTheDocument();
+  });
 });
 
 describe('dialogs', () => {

@@ -1,23 +1,42 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import { BottomSheet } from '../components/dialogs/bottom_sheet';
-import {
-  BottomDialogContent,
-  type BottomDialogOptions,
-} from '../components/dialogs/bottom_dialog_content';
-import { DeleteDialog, PermissionDialog } from '../components/dialogs/confirm_dialogs';
-import { LoadingDialog } from '../components/dialogs/loading_dialog';
-import { SimpleDialog, type SimpleDialogProps } from '../components/dialogs/simple_dialog';
+import type { BottomDialogOptions } from '../components/dialogs/bottom_dialog_content';
+import type { SimpleDialogProps } from '../components/dialogs/simple_dialog';
+import { lazyView } from '../components/lazy_view';
 import type { DialogType } from '../enums/dialog_type';
 import { systemSettings } from '../platform/system_settings';
 import { NavService } from './nav_service';
 import { PrintMessageService } from './print_message_service';
 
+// The dialogs' code comes after the main screen: see preloadDialogs.
+const SimpleDialog = lazyView(() =>
+  import('../components/dialogs/simple_dialog').then((m) => m.SimpleDialog),
+);
+const DeleteDialog = lazyView(() =>
+  import('../components/dialogs/confirm_dialogs').then((m) => m.DeleteDialog),
+);
+const PermissionDialog = lazyView(() =>
+  import('../components/dialogs/confirm_dialogs').then((m) => m.PermissionDialog),
+);
+const LoadingDialog = lazyView(() =>
+  import('../components/dialogs/loading_dialog').then((m) => m.LoadingDialog),
+);
+const BottomDialog = lazyView(() =>
+  import('../components/dialogs/bottom_dialog_content').then((m) => m.BottomDialog),
+);
 export const TOAST_DEFAULT_MS = 2300;
+
+/** A button in a toast. */
+export interface ToastAction {
+  /** The button's text, already translated. */
+  label: string;
+  onPress: () => void;
+}
 
 export interface Toast {
   id: number;
   text: string;
+  action?: ToastAction;
 }
 
 /** The app's standard messages: toasts, dialogs and bottom sheets, all on the navigation stack. */
@@ -45,13 +64,31 @@ export class DialogService {
 
   /** Shows a toast, replacing one still visible; nothing happens before the app is on screen. */
   showToastMessage(text: string, durationMilliSec = TOAST_DEFAULT_MS): void {
+    this.showToast({ text }, durationMilliSec);
+  }
+
+  /**
+   * Shows a toast with a button, replacing one still visible. It stays until it is tapped,
+   * since what it offers would be lost with it: the button hides it and runs the action, a tap
+   * on its text only hides it. Nothing happens before the app is on screen.
+   */
+  showActionToast(text: string, action: ToastAction): void {
+    this.showToast({ text, action });
+  }
+
+  /** Hides the toast, unless another one has replaced it. */
+  hideToast(toast: Toast): void {
+    if (this.toast === toast) runInAction(() => (this.toast = undefined));
+  }
+
+  private showToast(content: Omit<Toast, 'id'>, durationMilliSec?: number): void {
     if (!this.nav.navigatorKey.hasContext) return;
     clearTimeout(this.toastTimer);
-    const toast = { id: this.nextToastId++, text };
+    const toast = { id: this.nextToastId++, ...content };
     runInAction(() => (this.toast = toast));
-    this.toastTimer = setTimeout(() => {
-      if (this.toast === toast) runInAction(() => (this.toast = undefined));
-    }, durationMilliSec);
+    if (durationMilliSec !== undefined) {
+      this.toastTimer = setTimeout(() => this.hideToast(toast), durationMilliSec);
+    }
   }
 
   showSimpleDialog(
@@ -93,6 +130,15 @@ export class DialogService {
     });
   }
 
+  /** Fetches the code of every dialog and sheet, so that each opens at once when asked for. */
+  async preloadDialogs(): Promise<void> {
+    await Promise.all([
+      ...[SimpleDialog, DeleteDialog, PermissionDialog, LoadingDialog, BottomDialog].map((d) =>
+        d.preload(),
+      ),
+    ]);
+  }
+
   /** Opens the bottom sheet for the type; resolves with the value it is closed with. */
   async showBottomDialog<T = unknown>(
     type: DialogType,
@@ -101,9 +147,7 @@ export class DialogService {
     runInAction(() => (this.isBottomDialogShown = true));
     try {
       return await this.nav.push<T>('sheet', () => (
-        <BottomSheet enableDrag={enableDrag}>
-          <BottomDialogContent type={type} {...options} />
-        </BottomSheet>
+        <BottomDialog type={type} enableDrag={enableDrag} {...options} />
       ));
     } finally {
       runInAction(() => (this.isBottomDialogShown = false));

@@ -1,11 +1,9 @@
 import { ThemeProvider } from '@mui/material';
-import { toBlob } from 'html-to-image';
 import { createElement, createRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { QRCard } from '../classes/qr_card';
 import { files } from '../platform/files';
 import { homeWidget } from '../platform/home_widget';
-import { WidgetCardImage } from '../screens/main_screen/components/widget_card_image';
 import { tesselTheme } from '../theme';
 import { DataService } from './data_service';
 import { PrintMessageService } from './print_message_service';
@@ -70,6 +68,11 @@ export class HomeScreenWidgetService {
  * screen's width outside the visible page, and taken once its pictures have had time to load.
  */
 async function drawCardImage(card: QRCard): Promise<Blob> {
+  // The picture and its drawing code are not needed before the main screen is up.
+  const [{ WidgetCardImage }, { toBlob }] = await Promise.all([
+    import('../screens/main_screen/components/widget_card_image'),
+    import('html-to-image'),
+  ]);
   const host = document.createElement('div');
   // Moved out of view, not hidden: the picture takes the elements' computed styles along.
   host.setAttribute('aria-hidden', 'true');

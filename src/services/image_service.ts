@@ -3,7 +3,7 @@ import type { ImageSource } from '../enums/image_source';
 import i18n from '../i18n';
 import { files } from '../platform/files';
 import { imagePicker } from '../platform/image_picker';
-import { ImageCropScreen } from '../screens/image_crop_screen/image_crop_screen';
+import { ImageCropScreen } from '../screens/lazy_screens';
 import type { CropSelection } from '../screens/image_crop_screen/image_crop_screen_controller';
 import { DialogService } from './dialog_service';
 import { NavService } from './nav_service';

@@ -1,5 +1,4 @@
-import { NameDivideDialog } from '../components/dialog_components/name_divide_dialog';
-import { CardDataEditScreen } from '../screens/card_data_edit_screen/card_data_edit_screen';
+import { CardDataEditScreen } from '../screens/lazy_screens';
 import { NavService } from './nav_service';
 import { SaveLoadService } from './save_load_service';
 
@@ -24,6 +23,7 @@ export class OutdatedTopicsService {
       nav.back();
       void nav.to(() => <CardDataEditScreen isEdit />);
     };
+    const { NameDivideDialog } = await import('../components/dialog_components/name_divide_dialog');
     await nav.push('dialog', () => <NameDivideDialog onGoToSettings={goToSettings} />);
   }
 }

@@ -19,11 +19,15 @@ beforeEach(async () => {
   dbName = await freshStorage();
 });
 
-/** A new process on the same storage: fresh app state, boxes opened again, data loaded. */
+/**
+ * A new process on the same storage: fresh app state, boxes opened again, data loaded, the
+ * contacts too.
+ */
 async function restart(): Promise<void> {
   resetAppState();
   await service.initHive();
   await service.load();
+  await service.loadContacts();
 }
 
 describe('load', () => {
@@ -167,6 +171,7 @@ describe('image names at load', () => {
 describe('scanned contacts', () => {
   it('adds a contact once, stores all under their ids and deletes by id', async () => {
     await service.load();
+    await service.loadContacts();
     const anna = new TSContact({
       contactVCardString: 'BEGIN:VCARD\nFN:Anna\nEND:VCARD',
       images: [new TSImage('img.jpg')],

@@ -4,8 +4,7 @@ import { QRCard, qrCardAdapter } from '../classes/qr_card';
 import { QRCodeData, qrCodeDataAdapter } from '../classes/qr_code_data';
 import { QRCodeDesign, qrCodeDesignAdapter } from '../classes/qr_code_design';
 import { settingsDataAdapter, SettingsData } from '../classes/settings_data';
-import { TSContact, tsContactAdapter } from '../classes/ts_contact';
-import { tsImageAdapter } from '../classes/ts_image';
+import type { TSContact } from '../classes/ts_contact';
 import { WidgetData } from '../classes/widget_data';
 import i18n from '../i18n';
 import { boxStore, type Box } from '../platform/box_store';
@@ -22,12 +21,12 @@ import {
 import { PrintMessageService } from './print_message_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const CONTACT_BOX = 'tsContactBox';
 
 interface Boxes {
   settings: Box<SettingsData>;
   cards: Box<QRCard>;
   featureOnboarding: Box<boolean>;
-  contacts: Box<TSContact>;
 }
 
 /** Keeps the user's data on the device: settings, cards and scanned contacts in boxes. */
@@ -39,6 +38,8 @@ export class SaveLoadService {
   /** An old single name was split into first and last name while taking over older data. */
   nameWasSplit = false;
   private boxes: Boxes | undefined;
+  private contactBox: Box<TSContact> | undefined;
+  private contactsLoading: Promise<void> | undefined;
 
   private constructor() {}
 
@@ -57,10 +58,40 @@ export class SaveLoadService {
     store.register(addressDataAdapter);
     const cards = await store.openBox('qrCardsBox', QRCard);
     const featureOnboarding = await store.openBox<boolean>('featureOnboardingBox');
+    // Made with the others, though read only later: a box new to the database raises its version,
+    // which must not happen while a save is running.
+    await store.openBox(CONTACT_BOX);
+    this.boxes = { settings, cards, featureOnboarding };
+    this.contactBox = undefined;
+    this.contactsLoading = undefined;
+  }
+
+  /**
+   * Reads the scanned contacts into the app state, once. The main screen shows none of them, so
+   * their code (with the vCard reader) and their records come after it; whatever needs them waits
+   * for this. A failure is tried again by the next caller.
+   */
+  loadContacts(): Promise<void> {
+    this.contactsLoading ??= this.readContacts().catch((error: unknown) => {
+      this.contactsLoading = undefined;
+      throw error;
+    });
+    return this.contactsLoading;
+  }
+
+  private async readContacts(): Promise<void> {
+    const [{ TSContact, tsContactAdapter }, { tsImageAdapter }] = await Promise.all([
+      import('../classes/ts_contact'),
+      import('../classes/ts_image'),
+    ]);
+    const store = boxStore();
     store.register(tsContactAdapter);
     store.register(tsImageAdapter);
-    const contacts = await store.openBox('tsContactBox', TSContact);
-    this.boxes = { settings, cards, featureOnboarding, contacts };
+    const box = await store.openBox(CONTACT_BOX, TSContact);
+    const contacts = await box.values();
+    this.contactBox = box;
+    runInAction(() => DataService.instance.contacts.replace(contacts));
+    this.reportUnreadable([box]);
   }
 
   /** Reads the stored data into the app state and counts the start. */
@@ -87,9 +118,7 @@ export class SaveLoadService {
     if (cards.length === 0) await this.takeOverOldCard();
     else await this.removeLeftoverOldCardKeys();
 
-    const contacts = await boxes.contacts.values();
-    runInAction(() => data.contacts.replace(contacts));
-    this.reportUnreadable();
+    this.reportUnreadable(Object.values(boxes));
 
     data.setCardIndex(settings.cardIndex);
     settings.appStartCount += 1;
@@ -116,14 +145,25 @@ export class SaveLoadService {
   }
 
   saveTSContact(contact: TSContact): Promise<void> {
-    const contacts = DataService.instance.contacts;
-    if (!contacts.includes(contact)) runInAction(() => contacts.push(contact));
-    return this.settle(this.openBoxes().contacts.putAll(contacts.map((c) => [c.id, c] as const)));
+    return this.withContactBox((box) => {
+      const contacts = DataService.instance.contacts;
+      if (!contacts.includes(contact)) runInAction(() => contacts.push(contact));
+      return box.putAll(contacts.map((c) => [c.id, c] as const));
+    });
   }
 
   deleteTSContact(contact: TSContact): Promise<void> {
-    runInAction(() => DataService.instance.contacts.remove(contact));
-    return this.settle(this.openBoxes().contacts.delete(contact.id));
+    return this.withContactBox((box) => {
+      runInAction(() => DataService.instance.contacts.remove(contact));
+      return box.delete(contact.id);
+    });
+  }
+
+  /** A change made before the contacts are read waits for them, so that reading does not undo it. */
+  private withContactBox(change: (box: Box<TSContact>) => Promise<void>): Promise<void> {
+    const box = this.contactBox;
+    if (box) return this.settle(change(box));
+    return this.settle(this.loadContacts().then(() => change(this.contactBox!)));
   }
 
   /**
@@ -294,8 +334,8 @@ export class SaveLoadService {
     });
   }
 
-  private reportUnreadable(): void {
-    for (const box of Object.values(this.openBoxes())) {
+  private reportUnreadable(boxes: Box<unknown>[]): void {
+    for (const box of boxes) {
       for (const [key, reason] of box.unreadable) {
         PrintMessageService.instance.printMessage(
           `Skipped unreadable value ${box.name}[${key}]: ${reason}`,

@@ -1,15 +1,13 @@
-// Rasterises the hand-written SVG artwork in this folder to the PNGs the app ships.
+// Rasterises the hand-written SVG artwork in this folder to the PNGs the app ships (the app's
+// icons are app-icons.mjs's).
 //   node tools/artwork/render.mjs                 write every PNG listed in JOBS, copy favicon.svg
 //   node tools/artwork/render.mjs --preview DIR   also write small-size previews into DIR
-// Uses playwright-core driving the system Chromium (CHROMIUM_PATH or the first one on PATH).
-import { copyFile, mkdir, readFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumOrExit } from '../chromium.mjs';
+import { copyFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { artworkDir, root, withSvgRenderer } from './svg-renderer.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, '../..');
+/** @typedef {import('./svg-renderer.mjs').Job} Job */
+
 const images = join(root, 'public/assets/images');
 const changeLog = join(root, 'public/assets/changeLog');
 /** Background of the main screen, behind the transparent illustrations. */
@@ -17,18 +15,10 @@ const SCREEN = '#FDFDFD';
 /** Background of the scan introduction, behind its picture. */
 const ONBOARDING = '#EEF5FC';
 
-/**
- * A square job gives `size`; a wider or taller one gives `width` and `height` instead.
- * @typedef {{ src: string, out: string, size?: number, width?: number, height?: number,
- *   scale?: number, background?: string }} Job
- */
-
 /** @type {Job[]} */
 const JOBS = [
   { src: 'logo.svg', out: join(images, 'logo_360.png'), size: 360 },
   { src: 'norvane-mark.svg', out: join(images, 'Norvane_Logo_White.png'), size: 256 },
-  { src: 'icon.svg', out: join(images, 'icon-192.png'), size: 192 },
-  { src: 'icon.svg', out: join(images, 'icon-512.png'), size: 512 },
   // Illustrations are written at 3x their largest shown width so they stay sharp on phones.
   { src: 'add-card.svg', out: join(images, 'addCard.png'), width: 600, height: 450 },
   {
@@ -110,42 +100,11 @@ const PREVIEWS = [
 const previewIndex = process.argv.indexOf('--preview');
 const previewDir = previewIndex >= 0 ? resolve(process.argv[previewIndex + 1] ?? '') : undefined;
 
-const executablePath = chromiumOrExit();
-
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-try {
-  const pages = new Map();
-  /** @param {number} scale */
-  const pageFor = async (scale) => {
-    if (!pages.has(scale)) {
-      const context = await browser.newContext({ deviceScaleFactor: scale });
-      pages.set(scale, await context.newPage());
-    }
-    return pages.get(scale);
-  };
-
-  /** @param {Job} job */
-  const render = async ({ src, out, size, width = size, height = size, scale = 1, background }) => {
-    const svg = await readFile(join(here, src), 'utf8');
-    const page = await pageFor(scale);
-    await page.setContent(
-      `<!doctype html><html><head><style>
-        html, body { margin: 0; background: transparent; }
-        #art { width: ${width}px; height: ${height}px;${background ? ` background: ${background};` : ''} }
-        #art > svg { display: block; width: 100%; height: 100%; }
-      </style></head><body><div id="art">${svg}</div></body></html>`,
-    );
-    await mkdir(dirname(out), { recursive: true });
-    await page.locator('#art').screenshot({ path: out, omitBackground: !background });
-    console.log(`${src} -> ${out.startsWith(root) ? out.slice(root.length + 1) : out}`);
-  };
-
+await withSvgRenderer(async (render) => {
   for (const job of JOBS) await render(job);
-  await copyFile(join(here, 'favicon.svg'), join(root, 'public/favicon.svg'));
+  await copyFile(join(artworkDir, 'favicon.svg'), join(root, 'public/favicon.svg'));
   console.log('favicon.svg -> public/favicon.svg');
   if (previewDir) {
     for (const job of PREVIEWS) await render({ ...job, out: join(previewDir, job.out) });
   }
-} finally {
-  await browser.close();
-}
+});

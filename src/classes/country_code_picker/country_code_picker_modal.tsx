@@ -3,6 +3,7 @@ import { Box, InputAdornment, styled, TextField, Typography } from '@mui/materia
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useSheetTitleId } from '../../components/dialogs/sheet_title';
 import type { CountryCode } from './country_code';
 import { CountryCodePickerController } from './country_code_picker_controller';
 
@@ -36,7 +37,9 @@ const Row = styled('button')(({ theme }) => ({
   textAlign: 'left',
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
-  '&:active, &:focus-visible': { backgroundColor: theme.palette.action.hover, outline: 'none' },
+  '&:active': { backgroundColor: theme.palette.action.hover },
+  // The keyboard's focus as material list rows show it, clearly darker than a press.
+  '&:focus-visible': { backgroundColor: theme.palette.action.focus, outline: 'none' },
 }));
 const Name = styled('span')({ flex: 1 });
 const MarkBox = styled('span')({
@@ -79,10 +82,11 @@ export const CountryCodePickerModal = observer(function CountryCodePickerModal({
 }: CountryCodePickerModalProps) {
   const [controller] = useState(() => new CountryCodePickerController(favoriteCodes));
   const { t } = useTranslation();
+  const titleId = useSheetTitleId();
 
   return (
     <>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, m: '16px' }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 700, m: '16px' }}>
         {t('Select your country')}
       </Typography>
       <TextField

@@ -1,4 +1,3 @@
-import '@fontsource/montserrat/300.css';
 import ArrowCircleRightIcon from '@mui/icons-material/ArrowCircleRight';
 import ChatIcon from '@mui/icons-material/Chat';
 import CloseIcon from '@mui/icons-material/Close';

@@ -8,6 +8,7 @@ import { useController } from '../../services/controller_registry';
 import { LocaleService, SYSTEM_LANGUAGE } from '../../services/locale_service';
 import { NRVListTileContainer } from '../nrv_list_tile_container';
 import { LanguageDialogController } from './language_dialog_controller';
+import { useSheetTitleId } from '../dialogs/sheet_title';
 
 interface RowProps {
   title: string;
@@ -50,9 +51,10 @@ function LanguageRow({ title, subtitle, selected, onSelect }: RowProps) {
 export const LanguageDialog = observer(function LanguageDialog() {
   const controller = useController(() => new LanguageDialogController());
   const { t } = useTranslation();
+  const titleId = useSheetTitleId();
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: '20px' }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 600, mb: '20px' }}>
         {t('Language')}
       </Typography>
       <Stack role="radiogroup" aria-label={t('Language')} spacing={0.5}>

@@ -8,6 +8,7 @@ import { CardService } from '../../services/card_service';
 import { DataService } from '../../services/data_service';
 import { NavService } from '../../services/nav_service';
 import { NRVListTileContainer } from '../nrv_list_tile_container';
+import { useSheetTitleId } from '../dialogs/sheet_title';
 
 /** How the row tells the cards apart: the first phone number with its calling code ("-" for none
  * chosen is shown as it is), else the first e-mail, else the name. A field left empty in the editor
@@ -25,13 +26,14 @@ function cardSubtitle(card: QRCard): string {
 /** The bottom sheet in which the user picks the card to send as a vCard file. */
 export const ShareDialog = observer(function ShareDialog() {
   const { t } = useTranslation();
+  const titleId = useSheetTitleId();
   const share = async (card: QRCard) => {
     NavService.instance.back();
     await CardService.instance.share(card);
   };
   return (
     <Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, my: '12px' }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 600, my: '12px' }}>
         {t('Choose a card')}
       </Typography>
       <Stack component="ul" aria-label={t('Choose a card')} spacing={0.5} sx={{ m: 0, p: 0 }}>

@@ -5,6 +5,7 @@ import { LanguageDialog } from '../dialog_components/language_dialog';
 import { PickImageSourceDialog } from '../dialog_components/pick_image_source_dialog';
 import { RateDialog } from '../dialog_components/rate_dialog';
 import { ShareDialog } from '../dialog_components/share_dialog';
+import { BottomSheet } from './bottom_sheet';
 
 export interface BottomDialogOptions {
   headerString?: string;
@@ -34,4 +35,16 @@ export function BottomDialogContent({
       // The remaining dialogs join as their screens are built.
       return null;
   }
+}
+
+/** A bottom sheet showing the dialog of the type. */
+export function BottomDialog({
+  enableDrag,
+  ...content
+}: { type: DialogType; enableDrag: boolean } & BottomDialogOptions) {
+  return (
+    <BottomSheet enableDrag={enableDrag}>
+      <BottomDialogContent {...content} />
+    </BottomSheet>
+  );
 }

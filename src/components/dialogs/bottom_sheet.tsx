@@ -1,8 +1,9 @@
 import { Box, Modal } from '@mui/material';
 import { motion, useDragControls, type PanInfo } from 'motion/react';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { NavService } from '../../services/nav_service';
 import { useNavPresence } from '../nav_presence';
+import { SheetTitleContext } from './sheet_title';
 
 const CLOSE_OFFSET_PX = 80;
 const CLOSE_VELOCITY = 500;
@@ -25,6 +26,11 @@ export interface BottomSheetProps {
   fill?: boolean;
   /** Space around the content, in px; by default 24, and 20 above it without the handle. */
   padding?: number;
+  /**
+   * The sheet's name for screen readers when its content has no heading; a content with one names
+   * the sheet by giving the heading the id of `useSheetTitleId`.
+   */
+  label?: string;
   children: ReactNode;
 }
 
@@ -40,9 +46,11 @@ export function BottomSheet({
   maxHeight,
   fill = false,
   padding,
+  label,
   children,
 }: BottomSheetProps) {
   const { isPresent, safeToRemove } = useNavPresence();
+  const titleId = useId();
   const drag = useDragControls();
   const close = () => NavService.instance.back();
 
@@ -64,6 +72,11 @@ export function BottomSheet({
         <motion.div
           role="dialog"
           aria-modal="true"
+          aria-label={label}
+          aria-labelledby={label === undefined ? titleId : undefined}
+          // The modal's focus trap moves the focus here on opening, and back when it closes.
+          tabIndex={-1}
+          data-mui-focusable=""
           style={{
             position: 'absolute',
             left: 0,
@@ -76,6 +89,7 @@ export function BottomSheet({
             background: '#fff',
             borderRadius: `${cornerRadius}px ${cornerRadius}px 0 0`,
             paddingBottom: 'env(safe-area-inset-bottom)',
+            outline: 'none',
           }}
           initial={{ y: '100%' }}
           animate={{ y: isPresent ? 0 : '100%' }}
@@ -124,7 +138,7 @@ export function BottomSheet({
                   }
             }
           >
-            {children}
+            <SheetTitleContext.Provider value={titleId}>{children}</SheetTitleContext.Provider>
           </Box>
         </motion.div>
       </Box>

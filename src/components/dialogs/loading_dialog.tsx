@@ -19,7 +19,11 @@ export const LoadingDialog = observer(function LoadingDialog({ progress }: Loadi
     <NavDialog
       dismissible={false}
       slotProps={{
-        paper: { elevation: 0, sx: { bgcolor: 'transparent', boxShadow: 'none', m: '24px' } },
+        paper: {
+          'aria-label': t('Loading'),
+          elevation: 0,
+          sx: { bgcolor: 'transparent', boxShadow: 'none', m: '24px' },
+        },
       }}
     >
       <Box

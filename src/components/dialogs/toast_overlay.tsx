@@ -1,11 +1,44 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { AnimatePresence, motion } from 'motion/react';
 import { observer } from 'mobx-react-lite';
-import { DialogService } from '../../services/dialog_service';
+import { DialogService, type Toast, type ToastAction } from '../../services/dialog_service';
 
-/** Shows the current toast in the middle of the screen; a new one replaces it at once. */
+/** The accent blue lightened until it reads on the toast's grey (contrast 5.8:1). */
+const ACTION_COLOR = '#8FC3EC';
+
+/** A toast with a button takes taps, and keeps its text beside the button. */
+const withAction = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '6px 8px 6px 24px',
+  pointerEvents: 'auto',
+  cursor: 'pointer',
+} as const;
+
+function ToastButton({ toast, action }: { toast: Toast; action: ToastAction }) {
+  return (
+    <Button
+      onClick={(event) => {
+        // The toast's own tap only hides it.
+        event.stopPropagation();
+        DialogService.instance.hideToast(toast);
+        action.onPress();
+      }}
+      sx={{ color: ACTION_COLOR, fontWeight: 600, flexShrink: 0, borderRadius: '19px' }}
+    >
+      {action.label}
+    </Button>
+  );
+}
+
+/**
+ * Shows the current toast in the middle of the screen; a new one replaces it at once. A toast
+ * with a button hides when tapped.
+ */
 export const ToastOverlay = observer(function ToastOverlay() {
-  const toast = DialogService.instance.toast;
+  const dialogs = DialogService.instance;
+  const toast = dialogs.toast;
   return (
     <Box
       sx={{
@@ -27,16 +60,26 @@ export const ToastOverlay = observer(function ToastOverlay() {
             animate={{ opacity: 1, scale: 1 }}
             exit={{ opacity: 0 }}
             transition={{ duration: 0.15 }}
+            onClick={toast.action && (() => dialogs.hideToast(toast))}
             style={{
               borderRadius: 25,
               background: 'rgba(61, 61, 61, 0.976)',
               padding: '12px 24px',
               margin: '0 24px',
+              ...(toast.action && withAction),
             }}
           >
-            <Typography sx={{ color: '#fff', fontSize: 15, fontWeight: 400, textAlign: 'center' }}>
+            <Typography
+              sx={{
+                color: '#fff',
+                fontSize: 15,
+                fontWeight: 400,
+                textAlign: toast.action ? 'start' : 'center',
+              }}
+            >
               {toast.text}
             </Typography>
+            {toast.action && <ToastButton toast={toast} action={toast.action} />}
           </motion.div>
         )}
       </AnimatePresence>

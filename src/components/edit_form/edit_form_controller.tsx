@@ -9,7 +9,7 @@ import { Menu } from '../../enums/menu';
 import { TypeSelectionType } from '../../enums/type_selection_type';
 import i18n from '../../i18n';
 import { deviceLocale } from '../../platform/device_locale';
-import { TypeSelectScreen } from '../../screens/type_select_screen/type_select_screen';
+import { TypeSelectScreen } from '../../screens/lazy_screens';
 import { DialogService } from '../../services/dialog_service';
 import { ImageService } from '../../services/image_service';
 import { NavService } from '../../services/nav_service';

@@ -16,6 +16,7 @@ const preventSubmit = (event: FormEvent) => event.preventDefault();
 export function EditFormPanel({ autofill, children }: { autofill: boolean; children: ReactNode }) {
   return (
     <Box
+      component="main"
       sx={{
         flex: 1,
         minHeight: 0,

@@ -1,3 +1,4 @@
+import i18n from '../../i18n';
 import { NavService } from '../../services/nav_service';
 import { BottomSheet } from '../dialogs/bottom_sheet';
 import { clearFocus } from '../focus_node';
@@ -11,7 +12,7 @@ import { SocialMediaTypeSheet } from './social_media_type_sheet';
 export async function pickSocialMediaNetwork(icons: SocialMediaIcons): Promise<string> {
   clearFocus();
   const network = await NavService.instance.push<string>('sheet', () => (
-    <BottomSheet enableDrag={false} cornerRadius={10} padding={12}>
+    <BottomSheet enableDrag={false} cornerRadius={10} padding={12} label={i18n.t('Social Media')}>
       <SocialMediaTypeSheet icons={icons} />
     </BottomSheet>
   ));

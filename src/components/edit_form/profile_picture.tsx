@@ -42,17 +42,8 @@ export function ProfilePicture({ path, onPick, onRemove }: ProfilePictureProps) 
           )}
         </ButtonBase>
         {path !== undefined && (
+          // Left before right, the order the keyboard takes them in.
           <>
-            <BadgeButton
-              label={t('Change picture')}
-              corner="right"
-              overhang={7}
-              background={kPrimaryCss}
-              ring={RING}
-              onClick={onPick}
-            >
-              <EditIcon sx={{ fontSize: 17, color: '#fff' }} />
-            </BadgeButton>
             <BadgeButton
               label={t('Remove picture')}
               corner="left"
@@ -62,6 +53,16 @@ export function ProfilePicture({ path, onPick, onRemove }: ProfilePictureProps) 
               onClick={onRemove}
             >
               <DeleteIcon sx={{ fontSize: 17, color: '#fff' }} />
+            </BadgeButton>
+            <BadgeButton
+              label={t('Change picture')}
+              corner="right"
+              overhang={7}
+              background={kPrimaryCss}
+              ring={RING}
+              onClick={onPick}
+            >
+              <EditIcon sx={{ fontSize: 17, color: '#fff' }} />
             </BadgeButton>
           </>
         )}

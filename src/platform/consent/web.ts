@@ -1,5 +1,3 @@
-import { GVL, TCModel, TCString, type VendorList } from '@iabtcf/core';
-import i18next from 'i18next';
 import { createElement } from 'react';
 import {
   PURPOSE_CONSENTS_KEY,
@@ -9,7 +7,6 @@ import { ALL_PURPOSES, PurposesConsent } from '../../enums/purposes_consent';
 import { NavService } from '../../services/nav_service';
 import { firebaseConfigured, firebaseSettingsFromEnv } from '../analytics/web';
 import { preferences } from '../preferences';
-import { ConsentForm } from './consent_form';
 import type { ConsentPlatform, ConsentStatus } from './definitions';
 
 export const TC_STRING_KEY = 'IABTCF_TCString';
@@ -29,42 +26,8 @@ export const CONSENT_FORM_VERSION = 1;
 /** The TCF policy the form's purposes follow (TCF v2.2). */
 export const TCF_POLICY_VERSION = 5;
 
-/**
- * The vendor list the TC string is encoded against: the eleven purposes and no vendors, kept here
- * so that encoding never needs the network. The app itself is the only party that reads the
- * choices.
- */
-const LOCAL_VENDOR_LIST: VendorList = {
-  gvlSpecificationVersion: 3,
-  vendorListVersion: 1,
-  tcfPolicyVersion: TCF_POLICY_VERSION,
-  lastUpdated: '2025-01-01T00:00:00Z',
-  purposes: Object.fromEntries(
-    ALL_PURPOSES.map((id) => [
-      id,
-      { id, name: PurposesConsent[id], description: '', descriptionLegal: '' },
-    ]),
-  ),
-  specialPurposes: {},
-  features: {},
-  specialFeatures: {},
-  stacks: {},
-  vendors: {},
-};
-
-/**
- * The local vendor list in the language the form was shown in. GVL changes its language only by
- * fetching IAB's translations, which the form does not use: it has its own.
- */
-class LocalVendorList extends GVL {
-  constructor(private readonly shownIn: string) {
-    super(LOCAL_VENDOR_LIST);
-  }
-
-  override get language(): string {
-    return this.shownIn;
-  }
-}
+/** The form and its TC string encoder, fetched with the first form shown: start-up needs neither. */
+const formCode = () => Promise.all([import('./consent_form'), import('./tc_string')]);
 
 /** A build without a Firebase project collects nothing, so there is nothing to consent to. */
 export function envConsentRequired(env: ImportMetaEnv = import.meta.env): boolean {
@@ -74,12 +37,6 @@ export function envConsentRequired(env: ImportMetaEnv = import.meta.env): boolea
 function envCmpId(): number {
   const id = Number(import.meta.env.VITE_CONSENT_CMP_ID);
   return Number.isInteger(id) && id >= 2 && id <= 4095 ? id : DEFAULT_CMP_ID;
-}
-
-/** The two-letter language of the app's texts, as TC strings spell it. */
-function formLanguage(): string {
-  const language = (i18next.resolvedLanguage ?? i18next.language ?? '').slice(0, 2).toUpperCase();
-  return GVL.consentLanguages.has(language) ? language : GVL.DEFAULT_LANGUAGE;
 }
 
 export interface WebConsentOptions {
@@ -118,18 +75,21 @@ export class WebConsentPlatform implements ConsentPlatform {
     return this.status;
   }
 
-  /** The form is part of the app; there is nothing to load. */
-  async loadConsentForm(): Promise<void> {}
+  /** Fetches the form's code, so that it opens at once when it is shown. */
+  async loadConsentForm(): Promise<void> {
+    await formCode();
+  }
 
   /** Shows the form with the stored choices; settles once it is closed and a choice is stored. */
   async showConsentForm(): Promise<void> {
+    const [{ ConsentForm }, { encodeTCString }] = await formCode();
     const stored = await this.storedChoices();
     const granted = await NavService.instance.push<ReadonlySet<PurposesConsent>>('dialog', () =>
       createElement(ConsentForm, { initial: stored }),
     );
     // Closed by the back or a tap outside: no choice was made, so nothing is stored.
     if (granted === undefined) return;
-    await this.store(granted);
+    await this.store(granted, encodeTCString(granted, this.cmpId));
     if (this.consentRequired) this.status = 'obtained';
   }
 
@@ -139,7 +99,7 @@ export class WebConsentPlatform implements ConsentPlatform {
     return new Set(ALL_PURPOSES.filter((purpose) => consents[purpose - 1] === '1'));
   }
 
-  private async store(granted: ReadonlySet<PurposesConsent>): Promise<void> {
+  private async store(granted: ReadonlySet<PurposesConsent>, tcString: string): Promise<void> {
     const values: [string, string][] = [
       [CMP_SDK_ID_KEY, String(this.cmpId)],
       [CMP_SDK_VERSION_KEY, String(CONSENT_FORM_VERSION)],
@@ -149,19 +109,8 @@ export class WebConsentPlatform implements ConsentPlatform {
       // The app asks for consent only and claims no legitimate interest.
       [PURPOSE_LEGITIMATE_INTERESTS_KEY, '0'.repeat(ALL_PURPOSES.length)],
       // Last, so that a stored TC string always comes with the choices it stands for.
-      [TC_STRING_KEY, this.encode(granted)],
+      [TC_STRING_KEY, tcString],
     ];
     for (const [key, value] of values) await preferences().set(key, value);
-  }
-
-  private encode(granted: ReadonlySet<PurposesConsent>): string {
-    const model = new TCModel(new LocalVendorList(formLanguage()));
-    model.cmpId = this.cmpId;
-    model.cmpVersion = CONSENT_FORM_VERSION;
-    model.consentScreen = 1;
-    // Stored in the app for the app, as every TC string since TCF v2.2.
-    model.isServiceSpecific = true;
-    model.purposeConsents.set([...granted]);
-    return TCString.encode(model);
   }
 }

@@ -6,15 +6,17 @@ import { kAppName } from '../../constants';
 import { FeedbackDialogController } from './feedback_dialog_controller';
 import { NotSentNote, SendButton } from './form_parts';
 import { onEnterSubmit } from './submit_on_enter';
+import { useSheetTitleId } from '../../components/dialogs/sheet_title';
 
 /** The feedback form's sheet: one anonymous message. */
 export const FeedbackDialog = observer(function FeedbackDialog() {
   const { t } = useTranslation();
+  const titleId = useSheetTitleId();
   const controller = useState(() => new FeedbackDialogController())[0];
   const send = () => void controller.send();
   return (
     <Box sx={{ pt: '12px' }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
         {t('Feedback for Vimlo', { appName: kAppName })}
       </Typography>
       <TextField

@@ -21,6 +21,7 @@ import { NavService } from '../../services/nav_service';
 import { NotSentNote, SendButton } from './form_parts';
 import { onEnterSubmit } from './submit_on_enter';
 import { HelpDialogController, type HelpFormField } from './help_dialog_controller';
+import { useSheetTitleId } from '../../components/dialogs/sheet_title';
 
 export interface HelpDialogProps {
   /** The title instead of "Contact Form". */
@@ -71,11 +72,12 @@ export const HelpDialog = observer(function HelpDialog({
   noCloseButton = false,
 }: HelpDialogProps) {
   const { t } = useTranslation();
+  const titleId = useSheetTitleId();
   const controller = useState(() => new HelpDialogController())[0];
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
           {headerString ?? t('Contact Form')}
         </Typography>
         {!noCloseButton && (

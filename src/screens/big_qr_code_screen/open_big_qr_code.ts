@@ -3,7 +3,7 @@ import type { QRCard } from '../../classes/qr_card';
 import { AnalyticsService } from '../../services/analytics_service';
 import { DataService } from '../../services/data_service';
 import { NavService, Transition } from '../../services/nav_service';
-import { BigQRCodeScreen } from './big_qr_code_screen';
+import { BigQRCodeScreen } from '../lazy_screens';
 
 export { QR_SHARED_ID, qrSharedId } from './qr_shared_id';
 

@@ -358,6 +358,7 @@ describe('ContactDetailsScreen address book', () => {
     setBoxStore(new IndexedDbBoxStore(dbName));
     await SaveLoadService.instance.initHive();
     await SaveLoadService.instance.load();
+    await SaveLoadService.instance.loadContacts();
     const [reloaded] = data.contacts;
     expect(reloaded).not.toBe(anna);
     void nav.to(() => <ContactDetailsScreen contact={reloaded} />, 0, Transition.None);

@@ -8,8 +8,7 @@ import { DialogService } from '../../services/dialog_service';
 import { NavService } from '../../services/nav_service';
 import { PrintMessageService } from '../../services/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
-import { ContactEditScreen } from '../contact_edit_screen/contact_edit_screen';
-import { NoteEditScreen } from '../note_edit_screen/note_edit_screen';
+import { ContactEditScreen, NoteEditScreen } from '../lazy_screens';
 
 /** The entries of the detail screen's pop-up menu. */
 export enum ContactDetailsMenu {

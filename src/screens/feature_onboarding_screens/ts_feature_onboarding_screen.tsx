@@ -19,7 +19,8 @@ export interface TSFeatureOnboardingScreenProps {
 
 /** Behind the picture, so that the white sheet below it stands out. */
 const BACKGROUND = '#EEF5FC';
-const LINK_COLOR = '#308DBF';
+/** A shade darker than the brand's 308DBF, so that the small link reads on white. */
+const LINK_COLOR = '#2A7CA8';
 
 /**
  * Introduces a feature before its first use. Continue closes the screen with true; back closes it
@@ -104,7 +105,8 @@ export const TSFeatureOnboardingScreen = observer(function TSFeatureOnboardingSc
         </Button>
         <Typography
           sx={{
-            color: '#9E9E9E',
+            // Material grey 600 rather than 500: readable at this small size.
+            color: '#757575',
             fontSize: 12,
             textAlign: 'center',
             display: '-webkit-box',

@@ -30,6 +30,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
   const { layout } = controller;
   return (
     <Box
+      component="main"
       sx={{
         position: 'absolute',
         inset: 0,

@@ -28,7 +28,8 @@ export const INTRO_PAGES: readonly IntroPageContent[] = [
 /** The layout every page shares. */
 export const INTRO_LAYOUT = {
   background: '#FFFFFF',
-  accent: '#227BC3',
+  /** The app's accent, kPrimaryColor. */
+  accent: '#2179C0',
   bodyColor: '#757575',
   /** Heights of picture, text and footer, as parts of the page. */
   pictureFlex: 13,

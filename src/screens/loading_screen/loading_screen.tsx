@@ -3,14 +3,21 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
-import { IntroductionPage } from '../introduction_screen/introduction_page';
+import { IntroductionPage } from '../lazy_screens';
 import { MainScreen } from '../main_screen/main_screen';
 import { SplashScreen } from './components/splash_screen';
 import { LoadingScreenController } from './loading_screen_controller';
 
-/** Shows the splash while start-up runs, then the first screen. */
-export const LoadingScreen = observer(function LoadingScreen() {
-  const controller = useController(() => new LoadingScreenController());
+/**
+ * Shows the splash while start-up runs, then the first screen. The splash stays at least
+ * SPLASH_MIN_MS from `splashSince` (on the performance clock), by default from now.
+ */
+export const LoadingScreen = observer(function LoadingScreen({
+  splashSince,
+}: {
+  splashSince?: number;
+}) {
+  const controller = useController(() => new LoadingScreenController(splashSince));
   const { t } = useTranslation();
   switch (controller.loadState) {
     // The start-up work begins after the first frame; that frame belongs to the splash too.

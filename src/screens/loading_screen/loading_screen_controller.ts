@@ -8,6 +8,14 @@ import { Utils } from '../../classes/utils/utils';
 
 export const SPLASH_MIN_MS = 900;
 
+/**
+ * When the page's own splash (index.html) was first drawn, on the performance clock: the page's
+ * first contentful paint, or now where the browser does not tell.
+ */
+export function pageSplashShownAt(): number {
+  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
+}
+
 export type LoadState = 'notStarted' | 'waiting' | 'done' | 'failed';
 
 export class LoadingScreenController implements ScreenController {
@@ -15,7 +23,8 @@ export class LoadingScreenController implements ScreenController {
   loadState: LoadState = 'notStarted';
   loadFuture: Promise<void> | undefined;
 
-  constructor() {
+  /** @param splashSince when the splash was first shown, on the performance clock */
+  constructor(private readonly splashSince = performance.now()) {
     makeObservable(this, { loadState: observable });
   }
 
@@ -36,7 +45,11 @@ export class LoadingScreenController implements ScreenController {
     const log = PrintMessageService.instance;
     try {
       // The consent check only starts the flow; its outcome comes later through callbacks.
-      await Promise.all([Utils.delay(SPLASH_MIN_MS), ConsentService.instance.getConsent(false)]);
+      const splashLeft = SPLASH_MIN_MS - (performance.now() - this.splashSince);
+      await Promise.all([
+        Utils.delay(Math.max(0, splashLeft)),
+        ConsentService.instance.getConsent(false),
+      ]);
     } catch (error) {
       log.printMessage(`Consent check failed: ${String(error)}`);
     }

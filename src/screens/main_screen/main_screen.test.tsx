@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QRCard } from '../../classes/qr_card';
 import { QRCodeData } from '../../classes/qr_code_data';
 import { QRCodeDesign } from '../../classes/qr_code_design';
+import { CardStyle } from '../../enums/card_style';
 import { AppRateDialog } from '../../components/dialog_components/app_rate_dialog';
 import { motionSensors, setMotionSensors } from '../../platform/motion';
 import { AnalyticsService } from '../../services/analytics_service';
@@ -14,6 +15,7 @@ import { DataService } from '../../services/data_service';
 import { DialogService } from '../../services/dialog_service';
 import { NotificationService } from '../../services/notification_service';
 import { OutdatedTopicsService } from '../../services/outdated_topics_service';
+import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { freshStorage, namedCard, rawEntries } from '../../test/app_state';
 import { consentedAnalytics } from '../../test/consented_analytics';
@@ -202,6 +204,47 @@ describe('MainScreen with cards', () => {
     await showPage(5);
     await expect.poll(drawn).toEqual(['E', 'F']);
     await expect.element(page.getByRole('button', { name: 'ADD NEW CARD' })).toBeInTheDocument();
+  });
+
+  it('turning the page draws only the page that comes in, and does not start the carousel over', async () => {
+    const card = (firstName: string, cardStyle: CardStyle) =>
+      new QRCard({
+        qrCodeData: new QRCodeData({ firstName }),
+        qrCodeDesign: new QRCodeDesign({ cardStyle }),
+      });
+    // Loaded first, so that no face is measured and drawn again when the fonts come in.
+    await Promise.all(
+      [300, 400, 500].map((weight) => document.fonts.load(`${weight} 16px Montserrat`)),
+    );
+    await startWith([
+      card('A', CardStyle.Classic),
+      card('B', CardStyle.Modern),
+      card('C', CardStyle.Classic),
+    ]);
+    const drawn = () =>
+      page
+        .getByTestId('card-face')
+        .elements()
+        .map((face) => face.textContent);
+    await expect.poll(drawn).toEqual(['A', 'B']);
+    // Every face asks for its code's text whenever it is drawn. The faces are drawn again while
+    // they are measured; the page is turned once that has come to rest.
+    const askedFor = vi.spyOn(QRCodeService.instance, 'getQrCodeText');
+    let calls = -1;
+    const atRest = () => calls === (calls = askedFor.mock.calls.length);
+    await expect.poll(atRest).toBe(true);
+    askedFor.mockClear();
+    let restarts = 0;
+    controller().carousel!.on('reInit', () => restarts++);
+
+    await showPage(1);
+    await expect.poll(drawn).toEqual(['A', 'B', 'C']);
+    await expect.element(indicator).toHaveTextContent('Card - 2');
+    const facesDrawn = new Set(
+      askedFor.mock.calls.map(([drawnCard]) => drawnCard.qrCodeData.firstName),
+    );
+    expect([...facesDrawn]).toEqual(['C']);
+    expect(restarts).toBe(0);
   });
 
   it('follows cards added while it is shown', async () => {

@@ -19,6 +19,9 @@ export const MainScreen = observer(function MainScreen() {
       component="main"
       sx={{ position: 'absolute', inset: 0, bgcolor: kMainScreenBackgroundColor.toCss() }}
     >
+      {/* First, so that the keyboard reaches the title bar before the cards; its z-index keeps it
+          drawn over them. */}
+      <TSAppBar controller={controller} />
       <Box sx={{ position: 'absolute', inset: 0 }}>
         {DataService.instance.isDataFilledIn() ? (
           <CardCarousel controller={controller} />
@@ -27,7 +30,6 @@ export const MainScreen = observer(function MainScreen() {
         )}
       </Box>
       <CarouselIndex controller={controller} />
-      <TSAppBar controller={controller} />
     </Box>
   );
 });

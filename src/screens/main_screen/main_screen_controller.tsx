@@ -1,5 +1,5 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
-import { runInAction } from 'mobx';
+import { computed, makeObservable, runInAction } from 'mobx';
 import type { QRCard } from '../../classes/qr_card';
 import { AppRateDialog } from '../../components/dialog_components/app_rate_dialog';
 import { motionSensors } from '../../platform/motion';
@@ -15,10 +15,13 @@ import { OutdatedTopicsService } from '../../services/outdated_topics_service';
 import { PrintMessageService } from '../../services/print_message_service';
 import { NavService } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
-import { CardDataEditScreen } from '../card_data_edit_screen/card_data_edit_screen';
-import { ScannedCardsScreen } from '../scanned_cards_screen/scanned_cards_screen';
+import {
+  CardDataEditScreen,
+  preloadReachableScreens,
+  ScannedCardsScreen,
+  TSDrawer,
+} from '../lazy_screens';
 import { CreateQRCodeButton } from './components/create_qr_code_button';
-import { TSDrawer } from './components/ts_drawer';
 
 export type Carousel = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -31,6 +34,19 @@ export class MainScreenController implements ScreenController {
   carousel: Carousel | undefined;
   firstBuildDone = false;
   private stopGyroscopeProbe: (() => void) | undefined;
+
+  constructor() {
+    makeObservable(this, { addCardPageShown: computed });
+  }
+
+  /**
+   * Whether the add-card page is the page shown. Views that depend only on this are not drawn
+   * again on every turn of the page, only when it comes or goes.
+   */
+  get addCardPageShown(): boolean {
+    const data = DataService.instance;
+    return data.selectedIndex >= data.qrCards.length;
+  }
 
   onInit(): void {
     // Only a failing sensor stream tells of a device that cannot tilt the 3D face.
@@ -50,6 +66,7 @@ export class MainScreenController implements ScreenController {
     if (this.firstBuildDone) return;
     this.firstBuildDone = true;
     requestAnimationFrame(() => setTimeout(() => void this.runStartUpPrompts()));
+    preloadReachableScreens();
   }
 
   /** Each prompt waits for the one before it to be done. */

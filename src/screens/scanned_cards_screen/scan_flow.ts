@@ -16,8 +16,7 @@ import { NRVAssetService } from '../../services/nrv_asset_service';
 import { PrintMessageService } from '../../services/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { ScanService } from '../../services/scan_service';
-import { ContactDetailsScreen } from '../contact_details_screen/contact_details_screen';
-import { TSFeatureOnboardingScreen } from '../feature_onboarding_screens/ts_feature_onboarding_screen';
+import { ContactDetailsScreen, TSFeatureOnboardingScreen } from '../lazy_screens';
 
 /** MIME types of the picture files a scan can send, by extension. */
 const MIME_TYPES: Readonly<Record<string, string>> = {

@@ -4,7 +4,7 @@ import { BottomSheet } from '../../components/dialogs/bottom_sheet';
 import type { ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { NavService, Transition } from '../../services/nav_service';
-import { ContactDetailsScreen } from '../contact_details_screen/contact_details_screen';
+import { ContactDetailsScreen } from '../lazy_screens';
 import { PreContactDetails } from './components/pre_contact_details';
 import { runScanFlow } from './scan_flow';
 

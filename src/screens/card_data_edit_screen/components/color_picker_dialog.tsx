@@ -26,8 +26,10 @@ export const ColorPickerDialog = observer(function ColorPickerDialog({
   const { t } = useTranslation();
   return (
     <NavDialog
-      aria-label={t('QR Code Color')}
-      slotProps={{ paper: { sx: { borderRadius: '5px', m: '16px' } } }}
+      slotProps={{
+        // The name belongs on the paper, which is the element with the dialog role.
+        paper: { 'aria-label': t('QR Code Color'), sx: { borderRadius: '5px', m: '16px' } },
+      }}
     >
       <Box
         sx={{

@@ -75,14 +75,7 @@ const ColorPreview = observer(function ColorPreview({ controller }: Props) {
         }}
         style={{ background }}
       />
-      <BadgeButton label={t('Color wheel')} corner="right" overhang={18} onClick={openPicker}>
-        <Box
-          component="img"
-          src={`${import.meta.env.BASE_URL}assets/images/ColorWheel.svg`}
-          alt=""
-          sx={{ width: 20, height: 20 }}
-        />
-      </BadgeButton>
+      {/* Left before right, the order the keyboard takes them in. */}
       <BadgeButton
         label={t('Color Hex Code')}
         corner="left"
@@ -90,6 +83,14 @@ const ColorPreview = observer(function ColorPreview({ controller }: Props) {
         onClick={() => controller.showHexCodeDialog()}
       >
         <TagIcon sx={{ fontSize: 20 }} />
+      </BadgeButton>
+      <BadgeButton label={t('Color wheel')} corner="right" overhang={18} onClick={openPicker}>
+        <Box
+          component="img"
+          src={`${import.meta.env.BASE_URL}assets/images/ColorWheel.svg`}
+          alt=""
+          sx={{ width: 20, height: 20 }}
+        />
       </BadgeButton>
     </Box>
   );

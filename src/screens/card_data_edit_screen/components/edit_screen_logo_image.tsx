@@ -79,10 +79,8 @@ const LogoSquare = observer(function LogoSquare({ controller }: Props) {
         )}
       </ButtonBase>
       {logo !== undefined && (
+        // Left before right, the order the keyboard takes them in.
         <>
-          <BadgeButton label={t('Change logo')} corner="right" overhang={18} onClick={pick}>
-            <EditIcon sx={{ fontSize: 20 }} />
-          </BadgeButton>
           <BadgeButton
             label={t('Remove logo')}
             corner="left"
@@ -90,6 +88,9 @@ const LogoSquare = observer(function LogoSquare({ controller }: Props) {
             onClick={() => controller.setShowLogo(false)}
           >
             <DeleteIcon sx={{ fontSize: 17 }} />
+          </BadgeButton>
+          <BadgeButton label={t('Change logo')} corner="right" overhang={18} onClick={pick}>
+            <EditIcon sx={{ fontSize: 20 }} />
           </BadgeButton>
         </>
       )}

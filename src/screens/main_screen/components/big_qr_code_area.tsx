@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { motion } from 'motion/react';
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { QRCard } from '../../../classes/qr_card';
+import { useMotionDiv } from '../../../components/use_motion_div';
 import { DataService } from '../../../services/data_service';
 import { openBigQRCode, qrSharedId } from '../../big_qr_code_screen/open_big_qr_code';
 
@@ -32,6 +32,10 @@ export const BigQRCodeArea = observer(function BigQRCodeArea({
   const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
   const tappable = DataService.instance.settings.enableBigQRCode;
   const open = () => openBigQRCode(card, fadeMs);
+  // Until the animation code is in, the area is a plain box and the big view opens without
+  // growing out of it.
+  const MotionDiv = useMotionDiv();
+  const Area = MotionDiv ?? 'div';
 
   const tapProps = tappable && {
     role: 'button',
@@ -57,14 +61,14 @@ export const BigQRCodeArea = observer(function BigQRCodeArea({
   };
 
   return (
-    <motion.div
-      layoutId={qrSharedId(card)}
+    <Area
+      {...(MotionDiv && { layoutId: qrSharedId(card) })}
       data-testid="qr-area"
       // Taking touches here even inside a face that takes none, such as the 3D one.
       style={{ ...style, ...(tappable && { pointerEvents: 'auto', cursor: 'pointer' }) }}
       {...tapProps}
     >
       {children}
-    </motion.div>
+    </Area>
   );
 });

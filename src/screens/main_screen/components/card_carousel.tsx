@@ -1,8 +1,9 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
+import type { QRCard } from '../../../classes/qr_card';
 import { DataService } from '../../../services/data_service';
-import type { Carousel, CarouselItem, MainScreenController } from '../main_screen_controller';
+import type { Carousel, MainScreenController } from '../main_screen_controller';
 import { AddCardPage } from './add_card_page';
 import { QRCardWidget } from './qr_card_widget';
 
@@ -41,10 +42,17 @@ export const CardCarousel = observer(function CardCarousel({
   controller: MainScreenController;
 }) {
   const data = DataService.instance;
-  const [viewportRef, carousel] = useEmblaCarousel({
-    startIndex: data.settings.cardIndex,
-    loop: false,
-  });
+  // Taken once: the hook starts the carousel over whenever its options change, which on every
+  // page change would measure every page again while the page settles.
+  const [options] = useState(() => ({ startIndex: data.settings.cardIndex, loop: false }));
+  const [viewportRef, carousel] = useEmblaCarousel(options);
+  // The pages drawn follow the page shown at a lower priority: drawing the page that comes in
+  // and removing the one that leaves can be interrupted, so they never hold up the page while it
+  // settles after a swipe.
+  const drawnAround = useDeferredValue(data.selectedIndex);
+  // The first frame draws only the page shown, so that the screen comes up sooner; its neighbours
+  // follow at once, at the same lower priority.
+  const drawnNeighbours = useDeferredValue(DRAWN_NEIGHBOURS, 0);
 
   useEffect(() => {
     if (!carousel) return;
@@ -67,8 +75,8 @@ export const CardCarousel = observer(function CardCarousel({
         {controller.getCarouselItems().map((item, index) => (
           <CarouselPage
             key={item.key}
-            item={item}
-            drawn={Math.abs(index - data.selectedIndex) <= DRAWN_NEIGHBOURS}
+            card={item.kind === 'card' ? item.card : undefined}
+            drawn={Math.abs(index - drawnAround) <= drawnNeighbours}
             controller={controller}
           />
         ))}
@@ -77,12 +85,17 @@ export const CardCarousel = observer(function CardCarousel({
   );
 });
 
+/**
+ * One page: a card's face, or without a card the add-card page. Drawn again only when its card
+ * (edits put a new card object in the list) or whether it is drawn changes, not on every turn
+ * of the page.
+ */
 const CarouselPage = memo(function CarouselPage({
-  item,
+  card,
   drawn,
   controller,
 }: {
-  item: CarouselItem;
+  card: QRCard | undefined;
   drawn: boolean;
   controller: MainScreenController;
 }) {
@@ -93,12 +106,7 @@ const CarouselPage = memo(function CarouselPage({
       style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
     >
       <div style={{ height: '100%' }}>
-        {drawn &&
-          (item.kind === 'card' ? (
-            <QRCardWidget card={item.card} />
-          ) : (
-            <AddCardPage controller={controller} />
-          ))}
+        {drawn && (card ? <QRCardWidget card={card} /> : <AddCardPage controller={controller} />)}
       </div>
     </div>
   );

@@ -1,4 +1,3 @@
-import '@fontsource/montserrat/300.css';
 import { Box } from '@mui/material';
 import type { QRCard } from '../../../classes/qr_card';
 import { QRCode } from '../../../components/qr_code';

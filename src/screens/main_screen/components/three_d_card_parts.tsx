@@ -1,4 +1,3 @@
-import '@fontsource/montserrat/800.css';
 import { Box } from '@mui/material';
 import type { QRCard } from '../../../classes/qr_card';
 import { logoShown } from '../../../classes/utils/qr_modules';

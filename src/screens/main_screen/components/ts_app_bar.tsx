@@ -31,7 +31,7 @@ export const TSAppBar = observer(function TSAppBar({
           <IconButton
             edge="end"
             aria-label={t('Edit Card')}
-            disabled={data.selectedIndex >= data.qrCards.length}
+            disabled={controller.addCardPageShown}
             onClick={() => controller.openCardEditor(true)}
             sx={{ color: ICON_COLOR }}
           >

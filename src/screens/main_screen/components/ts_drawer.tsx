@@ -4,9 +4,8 @@ import { kAppName } from '../../../constants';
 import { NorvaneDrawer, type NorvaneDrawerEntry } from '../../../plugins/norvane_drawer';
 import { DataService } from '../../../services/data_service';
 import { FeedbackService } from '../../../services/feedback_service';
-import { HelpScreen } from '../../help_screen/help_screen';
 import type { MainScreenController } from '../main_screen_controller';
-import { SettingsScreen } from '../../settings_screen/settings_screen';
+import { HelpScreen, SettingsScreen } from '../../lazy_screens';
 
 /** The app's side menu. */
 export function TSDrawer({ controller }: { controller: MainScreenController }) {

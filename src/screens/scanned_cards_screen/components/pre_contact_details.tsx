@@ -11,6 +11,7 @@ import type { TSContact } from '../../../classes/ts_contact';
 import { ContactUtils } from '../../../classes/utils/contact_utils';
 import { ContactImage } from '../../../components/contact_components/contact_image';
 import { ContactQuickActions } from '../../../components/contact_components/contact_quick_actions';
+import { useSheetTitleId } from '../../../components/dialogs/sheet_title';
 import { useLongPress } from '../../../components/use_long_press';
 import { kPrimaryCss } from '../../../constants';
 import type { ScannedCardsScreenController } from '../scanned_cards_screen_controller';
@@ -57,6 +58,7 @@ export const PreContactDetails = observer(function PreContactDetails({
   controller: ScannedCardsScreenController;
 }) {
   const { t } = useTranslation();
+  const titleId = useSheetTitleId();
   const rows: InfoRowProps[] = [];
   if (contact.hasEmail) {
     const address = contact.uiEmails[0].value;
@@ -104,6 +106,7 @@ export const PreContactDetails = observer(function PreContactDetails({
         </Box>
       )}
       <Typography
+        id={titleId}
         component="h2"
         sx={{ fontSize: 24, fontWeight: 600, textAlign: 'center', overflowWrap: 'anywhere' }}
       >

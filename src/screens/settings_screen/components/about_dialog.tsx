@@ -5,7 +5,7 @@ import { NavDialog } from '../../../components/dialogs/nav_dialog';
 import { HelperService } from '../../../services/helper_service';
 import { NavService } from '../../../services/nav_service';
 import { kMakerName } from '../settings_links';
-import { LicensesScreen } from './licenses_screen';
+import { LicensesScreen } from '../../lazy_screens';
 
 /**
  * The app's information: icon, name, version and legal notice. "Licenses" puts the list of the

@@ -1,0 +1,5 @@
+package com.norvane.tessel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,96 @@
+import { AnimatePresence, motion, usePresence, type Variants } from 'motion/react';
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect, useMemo, type SyntheticEvent } from 'react';
+import { NavService, Transition, type NavEntry } from '../services/nav_service';
+import { Loaded } from './loaded';
+import { layer } from './nav_layer';
+import { NavPresenceContext, useNavPresence } from './nav_presence';
+
+const variants: Record<Transition, Variants> = {
+  [Transition.Default]: {
+    enter: { opacity: 0, y: '6%' },
+    shown: { opacity: 1, y: 0 },
+  },
+  [Transition.Fade]: { enter: { opacity: 0 }, shown: { opacity: 1 } },
+  [Transition.RightToLeft]: { enter: { x: '100%' }, shown: { x: 0 } },
+  [Transition.DownToUp]: { enter: { y: '100%' }, shown: { y: 0 } },
+  [Transition.None]: { enter: {}, shown: {} },
+};
+
+/**
+ * Swallows taps and keys aimed at an entry that is already closed and still playing its way out:
+ * a second tap on the button that closed it would act again, and close what lies below it.
+ * React events travel along the component tree, so this also reaches dialogs drawn in portals.
+ */
+function closedEntryGuard(entry: NavEntry) {
+  const swallow = (event: SyntheticEvent) => {
+    if (NavService.instance.isOpen(entry.id)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  return { onClickCapture: swallow, onPointerDownCapture: swallow, onKeyDownCapture: swallow };
+}
+
+function Screen({ entry, covered }: { entry: NavEntry; covered: boolean }) {
+  return (
+    <motion.div
+      {...closedEntryGuard(entry)}
+      inert={covered}
+      style={layer}
+      variants={variants[entry.transition]}
+      initial="enter"
+      animate="shown"
+      exit="enter"
+      transition={{ duration: entry.duration / 1000, ease: 'easeOut' }}
+    >
+      <Loaded>{entry.build()}</Loaded>
+    </motion.div>
+  );
+}
+
+/**
+ * Stands in for a dialog whose code is still on its way. Closed before it arrives, the dialog has
+ * no way out to play, so the entry goes at once.
+ */
+function LeavesWhileLoading() {
+  const { isPresent, safeToRemove } = useNavPresence();
+  useEffect(() => {
+    if (!isPresent) safeToRemove();
+  }, [isPresent, safeToRemove]);
+  return null;
+}
+
+/** A dialog or sheet: it plays its own way out, then tells the presence it is done. */
+function Overlay({ entry }: { entry: NavEntry }) {
+  const [isPresent, safeToRemove] = usePresence();
+  const presence = useMemo(
+    () => ({ isPresent, safeToRemove: safeToRemove ?? (() => {}) }),
+    [isPresent, safeToRemove],
+  );
+  return (
+    <NavPresenceContext.Provider value={presence}>
+      <div style={{ display: 'contents' }} {...closedEntryGuard(entry)}>
+        <Suspense fallback={<LeavesWhileLoading />}>{entry.build()}</Suspense>
+      </div>
+    </NavPresenceContext.Provider>
+  );
+}
+
+/**
+ * Every entry of the navigation stack, each playing its way in and out; the screens under the
+ * topmost screen (at `topScreen`) are covered.
+ */
+export const NavStack = observer(function NavStack({ topScreen }: { topScreen: number }) {
+  const nav = NavService.instance;
+  return (
+    <AnimatePresence>
+      {nav.stack.map((entry, index) =>
+        entry.kind === 'screen' ? (
+          <Screen key={entry.id} entry={entry} covered={index < topScreen} />
+        ) : (
+          <Overlay key={entry.id} entry={entry} />
+        ),
+      )}
+    </AnimatePresence>
+  );
+});
