@@ -2,6 +2,8 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BottomSheet } from '../components/dialogs/bottom_sheet';
+import { NavDialog } from '../components/dialogs/nav_dialog';
+import { lazyView } from '../components/lazy_view';
 import { Navigator } from '../components/navigator';
 import { browserBack, closeAll, nextPopState } from '../test/render_app';
 import { NavService, Transition } from './nav_service';
@@ -101,5 +103,36 @@ describe('NavService', () => {
     await browserBack();
     await expect.element(page.getByText('Home')).toBeVisible();
     expect(nav.canGoBack).toBe(false);
+  });
+
+  it('opens an entry whose code is still coming once it arrives, and drops one closed before', async () => {
+    await showRoot();
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const LateDialog = lazyView(async () => {
+      await code;
+      return function LateDialog({ text }: { text: string }) {
+        return (
+          <NavDialog>
+            <p>{text}</p>
+          </NavDialog>
+        );
+      };
+    });
+    const wrappers = () => document.querySelectorAll('[style="display: contents;"]').length;
+    const closedEarly = nav.push('dialog', () => <LateDialog text="Closed early" />);
+    // On screen, though still without its code.
+    await expect.poll(wrappers).toBe(1);
+    nav.back();
+    await expect(closedEarly).resolves.toBeUndefined();
+    const opened = nav.push('dialog', () => <LateDialog text="Opened late" />);
+    arrive();
+    await expect.element(page.getByText('Opened late')).toBeVisible();
+    nav.back();
+    await expect(opened).resolves.toBeUndefined();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    // Nothing of either entry is left in the page: each leaves as it is closed.
+    await expect.poll(wrappers).toBe(0);
+    expect(page.getByText('Closed early').elements()).toHaveLength(0);
   });
 });

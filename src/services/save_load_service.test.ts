@@ -194,6 +194,27 @@ describe('scanned contacts', () => {
     await restart();
     expect(data.contacts.map((c) => c.id)).toEqual([ben.id]);
   });
+
+  it('are read only when asked for, once, and a save made before that keeps every contact', async () => {
+    await service.load();
+    await service.loadContacts();
+    const anna = new TSContact({ contactVCardString: 'BEGIN:VCARD\nFN:Anna\nEND:VCARD' });
+    await service.saveTSContact(anna);
+
+    resetAppState();
+    await service.initHive();
+    await service.load();
+    expect(data.contacts).toHaveLength(0);
+    // A contact saved while the stored ones are still unread joins them instead of replacing them.
+    const ben = new TSContact({ contactVCardString: 'BEGIN:VCARD\nFN:Ben\nEND:VCARD' });
+    await service.saveTSContact(ben);
+    expect(data.contacts.map((c) => c.uiFullName)).toEqual(['Anna', 'Ben']);
+    await service.loadContacts();
+    expect(data.contacts.map((c) => c.uiFullName)).toEqual(['Anna', 'Ben']);
+
+    await restart();
+    expect(data.contacts.map((c) => c.uiFullName).sort()).toEqual(['Anna', 'Ben']);
+  });
 });
 
 describe('TSImage.fromTempFile', () => {

@@ -25,7 +25,14 @@ function ToastButton({ toast, action }: { toast: Toast; action: ToastAction }) {
         DialogService.instance.hideToast(toast);
         action.onPress();
       }}
-      sx={{ color: ACTION_COLOR, fontWeight: 600, flexShrink: 0, borderRadius: '19px' }}
+      sx={{
+        color: ACTION_COLOR,
+        fontWeight: 600,
+        flexShrink: 0,
+        borderRadius: '19px',
+        // The focus ripple hardly shows on the dark grey.
+        '&.Mui-focusVisible': { outline: `2px solid ${ACTION_COLOR}` },
+      }}
     >
       {action.label}
     </Button>
