@@ -74,5 +74,9 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: [startUpChunk(ENTRY)] } } },
     // The start-up chunk is large by design; tools/check_budget.mjs keeps it within its budget.
     chunkSizeWarningLimit: 700,
+    // Each import() would otherwise carry the list of every chunk below it, which the start-up
+    // chunk pays for in bytes; the screens fetched later load their parts as they run instead,
+    // mostly while the app is idle (lazy_screens).
+    modulePreload: { resolveDependencies: () => [] },
   },
 });
