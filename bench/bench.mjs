@@ -330,7 +330,7 @@ function startupReport(result) {
   const output = [
     `start-up bench, ${info.userAgent}`,
     `medians of ${result.runs} starts of the production build at 390×844; consent: ${info.consent}`,
-    `returning user: ${info.cards} stored cards, each start a new page of the same profile (HTTP cache warm, as on a phone's second start); first start: a new, empty profile each time`,
+    `returning user: ${info.cards} stored cards, each start a new page of the same profile, served from ${info.cache} as on a phone's second start; first start: a new, empty profile each time`,
     'floor: a static page with the same splash, showing a static screen 900 ms after the splash is on screen, served by the same server',
   ];
   for (const rate of String(info.rates).split(',')) {
@@ -399,6 +399,7 @@ function swipeReport(result) {
     line('  floor', 'floorLongestTask'),
     line('  of those, the longest starting after the release', 'appLongestTaskAfterRelease'),
     `longest gap of all swipes ${fmt(longest)} ms; aim ≤ ${info.longFrameMs} ms: ${longest <= Number(info.longFrameMs) ? 'met' : 'NOT met'}`,
+    `  each swipe's longest gap, in order: ${samples.appLongestGap.map(fmt).join(', ')} ms`,
     line('each drag, from the touch to the release as the page received them', 'appDragMs', {
       baseline: 'floorDragMs',
     }),

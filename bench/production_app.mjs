@@ -124,16 +124,29 @@ function fullStoredCard(records, i, style) {
 }
 
 /**
- * A profile at the phone's viewport in which the app has started before: the first start's
- * consent form (when the build asks one) and introduction passed, then `cards` full cards stored
- * in the three styles, and one more start so that everything the app keeps is in place.
+ * A fresh profile at the phone's viewport that, as a phone's browser does, lets the app run its
+ * service worker.
+ * @param {Browser} browser
+ * @param {ServedApp} app
+ */
+export function phoneProfile(browser, app) {
+  return app.e2e.phoneContext(browser, { serviceWorkers: 'allow' });
+}
+
+/** How long a returning user's profile waits for the app's service worker to be registered. */
+const WORKER_WAIT_MS = 5000;
+
+/**
+ * A profile in which the app has started before: the first start's consent form (when the build
+ * asks one) and introduction passed, then `cards` full cards stored in the three styles, and one
+ * more start so that everything the app keeps is in place, its offline cache included.
  * @param {Browser} browser
  * @param {ServedApp} app
  * @param {number} cards
- * @returns {Promise<BrowserContext>}
+ * @returns {Promise<{ context: BrowserContext; serviceWorker: boolean }>}
  */
 export async function returningUser(browser, app, cards) {
-  const context = await app.e2e.phoneContext(browser);
+  const context = await phoneProfile(browser, app);
   const page = await context.newPage();
   await page.goto(app.url);
   await app.e2e.refuseConsent(page);
@@ -145,8 +158,21 @@ export async function returningUser(browser, app, cards) {
   }
   await page.reload();
   await page.getByTestId('card-face').first().waitFor();
+  // A build without an offline cache registers no worker; one with it has it ready before the
+  // starts that are measured.
+  const serviceWorker = await page.evaluate(async (waitMs) => {
+    const until = performance.now() + waitMs;
+    while (performance.now() < until) {
+      if (await navigator.serviceWorker.getRegistration()) {
+        await navigator.serviceWorker.ready;
+        return true;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return false;
+  }, WORKER_WAIT_MS);
   await page.close();
-  return context;
+  return { context, serviceWorker };
 }
 
 /**

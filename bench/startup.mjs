@@ -2,7 +2,7 @@
 // (the aim) and not at all, timed from the navigation to the first frame that shows the splash
 // and then the main screen. Beside each start, the same start of a static page that shows only
 // the splash and, after the splash's 900 ms, a static screen: the floor of this machine.
-import { returningUser, throttledPage, userAgent } from './production_app.mjs';
+import { phoneProfile, returningUser, throttledPage, userAgent } from './production_app.mjs';
 
 const RUNS = 10;
 const RATES = [4, 1];
@@ -98,7 +98,7 @@ async function start(context, url, rate, names) {
  * @param {ServedApp} app
  */
 async function floorProfile(browser, app) {
-  const context = await app.e2e.phoneContext(browser);
+  const context = await phoneProfile(browser, app);
   const page = await context.newPage();
   await page.goto(app.url + FLOOR_PAGE);
   await page.locator(SCREENS.main.selector).waitFor();
@@ -115,7 +115,7 @@ async function floorProfile(browser, app) {
  * @param {string[]} names
  */
 async function firstStart(browser, app, path, rate, names) {
-  const context = await app.e2e.phoneContext(browser);
+  const context = await phoneProfile(browser, app);
   try {
     return await start(context, app.url + path, rate, names);
   } finally {
@@ -133,7 +133,7 @@ async function firstStart(browser, app, path, rate, names) {
 export async function startupBench(browser, app) {
   // A first start of a build that asks for consent stops at the consent form.
   const firstScreen = app.asksConsent ? 'consent' : 'introduction';
-  const returning = await returningUser(browser, app, STORED_CARDS);
+  const { context: returning, serviceWorker } = await returningUser(browser, app, STORED_CARDS);
   const floor = await floorProfile(browser, app);
   /** @type {Record<string, number[]>} */
   const samples = {};
@@ -188,6 +188,7 @@ export async function startupBench(browser, app) {
       info: {
         userAgent: await userAgent(floor),
         cards: STORED_CARDS,
+        cache: serviceWorker ? 'the app’s service worker and the HTTP cache' : 'the HTTP cache',
         rates: RATES.join(','),
         firstScreen,
         consent: app.asksConsent

@@ -3,7 +3,7 @@
 // carousel and as many static pages (the floor). For each swipe, from the touch to one second
 // after the finger is lifted: the gaps between frames, from a requestAnimationFrame loop in the
 // page, and the long main-thread tasks the browser reports.
-import { returningUser, throttledPage, userAgent } from './production_app.mjs';
+import { phoneProfile, returningUser, throttledPage, userAgent } from './production_app.mjs';
 
 const RATE = 4;
 const STORED_CARDS = 3;
@@ -171,7 +171,7 @@ export async function swipeBench(browser, app) {
   /** @param {string} name @param {number} value */
   const add = (name, value) => (samples[name] ??= []).push(value);
 
-  const context = await returningUser(browser, app, STORED_CARDS);
+  const { context } = await returningUser(browser, app, STORED_CARDS);
   try {
     const { page, cdp } = await throttledPage(context, RATE);
     await page.addInitScript(recordSwipes);
@@ -185,7 +185,7 @@ export async function swipeBench(browser, app) {
     await page.close();
 
     // A profile of its own: the app's offline cache would answer for any page of its origin.
-    const floorContext = await app.e2e.phoneContext(browser);
+    const floorContext = await phoneProfile(browser, app);
     try {
       const floor = await throttledPage(floorContext, RATE);
       await floor.page.addInitScript(recordSwipes);

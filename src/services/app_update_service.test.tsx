@@ -32,7 +32,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   setAppUpdates(realUpdates);
-  cleanup();
+  await cleanup();
   await i18n.changeLanguage('en');
 });
 

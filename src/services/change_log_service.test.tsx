@@ -83,7 +83,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   vi.restoreAllMocks();
   data.version = realVersion;
   runInAction(() => (DialogService.instance.toast = undefined));

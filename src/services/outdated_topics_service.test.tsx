@@ -34,7 +34,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   setPreferences(realPreferences);
   setMotionSensors(realMotion);
   vi.restoreAllMocks();

@@ -33,7 +33,7 @@ afterEach(async () => {
   setLauncher(realPlatforms.launcher);
   setClipboard(realPlatforms.clipboard);
   await closeAll();
-  cleanup();
+  await cleanup();
 });
 
 describe('ContactUtils opening', () => {

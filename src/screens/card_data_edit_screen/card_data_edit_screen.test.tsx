@@ -43,7 +43,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   setDeviceLocale(realLocale);
   setImagePicker(realPicker);
   setSystemSettings(realSettings);

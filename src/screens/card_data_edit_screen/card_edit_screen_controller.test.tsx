@@ -40,7 +40,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   setDeviceLocale(realLocale);
   vi.restoreAllMocks();
 });

@@ -28,7 +28,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   setDeviceLocale(realLocale);
   setImagePicker(realPicker);
   vi.restoreAllMocks();

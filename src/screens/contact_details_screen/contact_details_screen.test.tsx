@@ -123,7 +123,7 @@ afterEach(async () => {
   setClipboard(real.clipboard);
   setAddressBook(real.book);
   await closeAll();
-  cleanup();
+  await cleanup();
 });
 
 describe('ContactDetailsScreen body', () => {

@@ -37,7 +37,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   setAddressBook(realBook);
   setDeviceLocale(realLocale);
   setImagePicker(realPicker);

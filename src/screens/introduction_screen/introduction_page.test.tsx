@@ -24,7 +24,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   setConsentPlatform(realConsent);
   setAnalyticsPlatform(realAnalytics);
 });
@@ -63,7 +63,7 @@ async function swipeLeft(): Promise<void> {
 
 /** A new start of the app on what the previous run stored: the splash, then the first screen. */
 async function startApp(): Promise<void> {
-  cleanup();
+  await cleanup();
   await SaveLoadService.instance.load();
   await renderApp(() => <LoadingScreen />);
 }

@@ -38,7 +38,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   setMotionSensors(realMotion);
   runInAction(() => (data.tiltNotSupported = false));
   vi.restoreAllMocks();

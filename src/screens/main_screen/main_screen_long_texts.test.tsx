@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   setMotionSensors(realMotion);
 });
 

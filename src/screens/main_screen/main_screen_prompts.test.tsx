@@ -49,7 +49,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   setMotionSensors(realMotion);
   setNotifications(realNotifications);
   vi.restoreAllMocks();

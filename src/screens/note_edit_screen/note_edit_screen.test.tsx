@@ -22,7 +22,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
 });
 
 describe('NoteEditScreen', () => {

@@ -56,7 +56,7 @@ afterEach(async () => {
   setLauncher(realPlatforms.launcher);
   setClipboard(realPlatforms.clipboard);
   await closeAll();
-  cleanup();
+  await cleanup();
 });
 
 describe('ScannedCardsScreen list', () => {

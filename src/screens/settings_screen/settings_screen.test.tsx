@@ -49,7 +49,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   await analytics.withdraw();
   setLauncher(real.launcher);
   setMotionSensors(real.motion);

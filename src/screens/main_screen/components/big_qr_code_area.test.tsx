@@ -25,7 +25,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await closeAll();
   // Unmounted before the shared teardown resets the app state the faces observe.
-  cleanup();
+  await cleanup();
   await analytics.withdraw();
 });
 

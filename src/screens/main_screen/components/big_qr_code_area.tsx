@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { QRCard } from '../../../classes/qr_card';
-import { lateModule, useLateModule } from '../../../components/late_module';
+import { useLateModule } from '../../../components/late_module';
+import { lateMotionDiv } from '../../../components/late_motion';
 import { DataService } from '../../../services/data_service';
 import { openBigQRCode, qrSharedId } from '../../big_qr_code_screen/open_big_qr_code';
-
-// The animation code comes after the first frame.
-const motionDiv = lateModule(() => import('motion/react').then((library) => library.motion.div));
 
 /** A pointer that travelled further than this between press and release was swiping. */
 const TAP_SLOP_PX = 10;
@@ -37,7 +35,7 @@ export const BigQRCodeArea = observer(function BigQRCodeArea({
   const open = () => openBigQRCode(card, fadeMs);
   // Until the animation code is in, the area is a plain box and the big view opens without
   // growing out of it.
-  const MotionDiv = useLateModule(motionDiv);
+  const MotionDiv = useLateModule(lateMotionDiv);
   const Area = MotionDiv ?? 'div';
 
   const tapProps = tappable && {

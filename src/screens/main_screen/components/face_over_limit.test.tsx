@@ -21,8 +21,8 @@ import {
 import { QRCardWidget } from './qr_card_widget';
 
 beforeEach(storageWithPictures);
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   vi.restoreAllMocks();
 });
 

@@ -29,9 +29,9 @@ beforeEach(async () => {
   setMotionSensors(gyroscope);
 });
 
-afterEach(() => {
+afterEach(async () => {
   // Unmounted before the shared teardown resets the app state the face observes.
-  cleanup();
+  await cleanup();
   setMotionSensors(realMotion);
   runInAction(() => (DataService.instance.tiltNotSupported = false));
 });

@@ -46,7 +46,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeAll();
-  cleanup();
+  await cleanup();
   vi.restoreAllMocks();
 });
 
