@@ -45,7 +45,8 @@ function markFirstFrames(screens) {
   const check = () => {
     for (const [name, { selector, idle }] of pending) {
       const element = document.querySelector(selector);
-      if (!element) continue;
+      // A screen drawn behind another (the main screen behind the splash) is not shown yet.
+      if (!element?.checkVisibility({ visibilityProperty: true })) continue;
       pending.delete(name);
       const pictures = Array.from(element.querySelectorAll('img'), (img) =>
         img.decode().catch(() => undefined),

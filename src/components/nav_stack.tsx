@@ -1,6 +1,14 @@
 import { AnimatePresence, motion, usePresence, type Variants } from 'motion/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useMemo, type SyntheticEvent } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { NavService, Transition, type NavEntry } from '../services/nav_service';
 import { Loaded } from './loaded';
 import { layer } from './nav_layer';
@@ -60,17 +68,41 @@ function LeavesWhileLoading() {
   return null;
 }
 
+/**
+ * A dialog's content as it arrives. Arriving after its entry was closed, it was never seen and has
+ * no way out to play: it is left out, and the entry goes at once.
+ */
+function ArrivesOpen({ children }: { children: ReactNode }) {
+  const { isPresent, safeToRemove } = useNavPresence();
+  const [arrivedOpen] = useState(isPresent);
+  useEffect(() => {
+    if (!arrivedOpen) safeToRemove();
+  }, [arrivedOpen, safeToRemove]);
+  return arrivedOpen ? children : null;
+}
+
 /** A dialog or sheet: it plays its own way out, then tells the presence it is done. */
 function Overlay({ entry }: { entry: NavEntry }) {
   const [isPresent, safeToRemove] = usePresence();
+  // Told once: the parts of an entry that arrive late may each find it closed and say so.
+  const removed = useRef(false);
   const presence = useMemo(
-    () => ({ isPresent, safeToRemove: safeToRemove ?? (() => {}) }),
+    () => ({
+      isPresent,
+      safeToRemove: () => {
+        if (removed.current) return;
+        removed.current = true;
+        safeToRemove?.();
+      },
+    }),
     [isPresent, safeToRemove],
   );
   return (
     <NavPresenceContext.Provider value={presence}>
       <div style={{ display: 'contents' }} {...closedEntryGuard(entry)}>
-        <Suspense fallback={<LeavesWhileLoading />}>{entry.build()}</Suspense>
+        <Suspense fallback={<LeavesWhileLoading />}>
+          <ArrivesOpen>{entry.build()}</ArrivesOpen>
+        </Suspense>
       </div>
     </NavPresenceContext.Provider>
   );

@@ -105,6 +105,23 @@ describe('NavService', () => {
     expect(nav.canGoBack).toBe(false);
   });
 
+  it('takes no step back for an entry closed before its history entry was added', async () => {
+    await showRoot();
+    void nav.to(() => <p>One</p>, 0, Transition.None);
+    const popped = nextPopState();
+    nav.back();
+    // Opened while that step back is pending, and closed at once.
+    void nav.to(() => <p>Two</p>, 0, Transition.None);
+    nav.back();
+    await popped;
+    await expect.element(page.getByText('Home')).toBeVisible();
+    expect(nav.canGoBack).toBe(false);
+    // A step too many would have taken the browser back out of the app.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(history.state?.navDepth ?? 0).toBe(0);
+    await expect.element(page.getByText('Home')).toBeVisible();
+  });
+
   it('opens an entry whose code is still coming once it arrives, and drops one closed before', async () => {
     await showRoot();
     let arrive = () => {};
@@ -125,14 +142,20 @@ describe('NavService', () => {
     await expect.poll(wrappers).toBe(1);
     nav.back();
     await expect(closedEarly).resolves.toBeUndefined();
-    const opened = nav.push('dialog', () => <LateDialog text="Opened late" />);
+    // Closed just as its code arrives.
+    const closedAsItArrives = nav.push('dialog', () => <LateDialog text="Closed as it arrives" />);
+    await expect.poll(wrappers).toBe(1);
+    nav.back();
     arrive();
+    await expect(closedAsItArrives).resolves.toBeUndefined();
+    await expect.poll(wrappers).toBe(0);
+    const opened = nav.push('dialog', () => <LateDialog text="Opened late" />);
     await expect.element(page.getByText('Opened late')).toBeVisible();
     nav.back();
     await expect(opened).resolves.toBeUndefined();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     // Nothing of either entry is left in the page: each leaves as it is closed.
     await expect.poll(wrappers).toBe(0);
-    expect(page.getByText('Closed early').elements()).toHaveLength(0);
+    expect(page.getByText(/Closed/).elements()).toHaveLength(0);
   });
 });

@@ -132,6 +132,11 @@ export class NavService {
   /** Closes the topmost entry with the given result. */
   back(result?: unknown): void {
     if (!this.close(result)) return;
+    // An entry opened while a step back was pending has no history entry yet: none is taken.
+    if (this.deferredPushes > 0) {
+      this.deferredPushes -= 1;
+      return;
+    }
     this.ownPops += 1;
     window.history.back();
   }

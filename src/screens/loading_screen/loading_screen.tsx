@@ -19,13 +19,30 @@ export const LoadingScreen = observer(function LoadingScreen({
 }) {
   const controller = useController(() => new LoadingScreenController(splashSince));
   const { t } = useTranslation();
-  switch (controller.loadState) {
-    // The start-up work begins after the first frame; that frame belongs to the splash too.
+  const { loadState } = controller;
+  // The start-up work begins after the first frame; that frame belongs to the splash too.
+  const starting = loadState === 'notStarted' || loadState === 'waiting';
+  if (loadState !== 'failed' && !DataService.instance.settings.showIntroduction) {
+    // The main screen is drawn behind the splash while it shows, so that it is there at once
+    // when the splash goes.
+    return (
+      <>
+        <Box
+          sx={{ position: 'absolute', inset: 0, visibility: starting ? 'hidden' : undefined }}
+          inert={starting}
+        >
+          <MainScreen behindSplash={starting} />
+        </Box>
+        {starting && <SplashScreen />}
+      </>
+    );
+  }
+  switch (loadState) {
     case 'notStarted':
     case 'waiting':
       return <SplashScreen />;
     case 'done':
-      return DataService.instance.settings.showIntroduction ? <IntroductionPage /> : <MainScreen />;
+      return <IntroductionPage />;
     default:
       return (
         <Box

@@ -10,10 +10,19 @@ import { EmptyCardPlaceHolder } from './components/empty_card_place_holder';
 import { TSAppBar } from './components/ts_app_bar';
 import { MainScreenController } from './main_screen_controller';
 
-/** The app's home: the cards in a carousel under a transparent title bar. */
-export const MainScreen = observer(function MainScreen() {
+/**
+ * The app's home: the cards in a carousel under a transparent title bar. Drawn `behindSplash`, it
+ * waits with its start-up prompts until it is shown.
+ */
+export const MainScreen = observer(function MainScreen({
+  behindSplash = false,
+}: {
+  behindSplash?: boolean;
+}) {
   const controller = useController(() => new MainScreenController());
-  useEffect(() => controller.initController());
+  useEffect(() => {
+    if (!behindSplash) controller.initController();
+  });
   return (
     <Box
       component="main"
