@@ -13,7 +13,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
-export const BUDGET_BYTES = 200_000;
+const BUDGET_BYTES = 200_000;
 
 /**
  * The files of the chunks loaded before any code runs: the page's entry and its static imports,

@@ -1,14 +1,6 @@
 import { AnimatePresence, motion, usePresence, type Variants } from 'motion/react';
 import { observer } from 'mobx-react-lite';
-import {
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type SyntheticEvent,
-} from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { NavService, Transition, type NavEntry } from '../services/nav_service';
 import { Loaded } from './loaded';
 import { layer } from './nav_layer';
@@ -84,17 +76,8 @@ function ArrivesOpen({ children }: { children: ReactNode }) {
 /** A dialog or sheet: it plays its own way out, then tells the presence it is done. */
 function Overlay({ entry }: { entry: NavEntry }) {
   const [isPresent, safeToRemove] = usePresence();
-  // Told once: the parts of an entry that arrive late may each find it closed and say so.
-  const removed = useRef(false);
   const presence = useMemo(
-    () => ({
-      isPresent,
-      safeToRemove: () => {
-        if (removed.current) return;
-        removed.current = true;
-        safeToRemove?.();
-      },
-    }),
+    () => ({ isPresent, safeToRemove: safeToRemove ?? (() => {}) }),
     [isPresent, safeToRemove],
   );
   return (

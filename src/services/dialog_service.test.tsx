@@ -69,6 +69,19 @@ describe('toasts', () => {
     expect(onPress).toHaveBeenCalledOnce();
   });
 
+  it('runs the action of a toast button once for a double tap', async () => {
+    await renderApp();
+    const onPress = vi.fn();
+    dialogs.showActionToast('A new version is available.', { label: 'Reload', onPress });
+    const button = page.getByRole('button', { name: 'Reload' });
+    await expect.element(button).toBeVisible();
+    const element = button.element() as HTMLElement;
+    element.click();
+    element.click();
+    await expect.element(page.getByRole('status')).not.toBeInTheDocument();
+    expect(onPress).toHaveBeenCalledOnce();
+  });
+
   it('replaces a toast with a button by a newer toast, which hides after its time', async () => {
     await renderApp();
     dialogs.showActionToast('A new version is available.', { label: 'Reload', onPress: vi.fn() });

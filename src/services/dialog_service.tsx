@@ -24,6 +24,7 @@ const LoadingDialog = lazyView(() =>
 const BottomDialog = lazyView(() =>
   import('../components/dialogs/bottom_dialog_content').then((m) => m.BottomDialog),
 );
+
 export const TOAST_DEFAULT_MS = 2300;
 
 /** A button in a toast. */
@@ -76,9 +77,11 @@ export class DialogService {
     this.showToast({ text, action });
   }
 
-  /** Hides the toast, unless another one has replaced it. */
-  hideToast(toast: Toast): void {
-    if (this.toast === toast) runInAction(() => (this.toast = undefined));
+  /** Hides the toast, unless another one has replaced it; whether it was still shown. */
+  hideToast(toast: Toast): boolean {
+    if (this.toast !== toast) return false;
+    runInAction(() => (this.toast = undefined));
+    return true;
   }
 
   private showToast(content: Omit<Toast, 'id'>, durationMilliSec?: number): void {
@@ -132,11 +135,8 @@ export class DialogService {
 
   /** Fetches the code of every dialog and sheet, so that each opens at once when asked for. */
   async preloadDialogs(): Promise<void> {
-    await Promise.all([
-      ...[SimpleDialog, DeleteDialog, PermissionDialog, LoadingDialog, BottomDialog].map((d) =>
-        d.preload(),
-      ),
-    ]);
+    const dialogs = [SimpleDialog, DeleteDialog, PermissionDialog, LoadingDialog, BottomDialog];
+    await Promise.all(dialogs.map((dialog) => dialog.preload()));
   }
 
   /** Opens the bottom sheet for the type; resolves with the value it is closed with. */

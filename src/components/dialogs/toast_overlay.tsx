@@ -22,8 +22,8 @@ function ToastButton({ toast, action }: { toast: Toast; action: ToastAction }) {
       onClick={(event) => {
         // The toast's own tap only hides it.
         event.stopPropagation();
-        DialogService.instance.hideToast(toast);
-        action.onPress();
+        // A second tap while the toast fades out finds it hidden and does nothing.
+        if (DialogService.instance.hideToast(toast)) action.onPress();
       }}
       sx={{
         color: ACTION_COLOR,
