@@ -87,7 +87,7 @@ function storageReport(result) {
     line(`load ${cards} cards (SaveLoadService.load)`, 'loadCards', { baseline: 'rawCards' }),
     line(`load ${cards} cards (Box.values)`, 'boxCards', { baseline: 'rawCards' }),
     line(`  baseline: raw getAll of the ${cards} stored cards`, 'rawCards'),
-    line(`load ${contacts} contacts (SaveLoadService.load)`, 'loadContacts', {
+    line(`load ${contacts} contacts (SaveLoadService.loadContacts)`, 'loadContacts', {
       baseline: 'rawContacts',
       aim: 300,
     }),
@@ -101,9 +101,15 @@ function storageReport(result) {
       aim: 30,
     }),
     line(`  baseline: raw clear+put of ${saved} stored cards in one transaction`, 'rawSave'),
-    '',
-    'for context:',
-    line(`save 1 scanned contact among ${contacts} (saveTSContact)`, 'saveContact'),
+    line(`save 1 new scanned contact among ${contacts} (saveTSContact)`, 'saveContact', {
+      baseline: 'rewriteContacts',
+      aim: 30,
+    }),
+    line(`save 1 edited scanned contact among ${contacts} (saveTSContact)`, 'editContact', {
+      baseline: 'rewriteContacts',
+      aim: 30,
+    }),
+    line(`  baseline: the whole box of ${contacts} rewritten (Box.putAll)`, 'rewriteContacts'),
   ];
 }
 

@@ -1,11 +1,12 @@
 // The bench page: seeds IndexedDB through the app's own storage code, times loads and saves, and
 // puts the raw samples into the page for bench/bench.mjs to read and print.
+import { runInAction } from 'mobx';
 import { AddressData } from '../src/classes/address_data';
 import { QRCard } from '../src/classes/qr_card';
 import { QRCodeData } from '../src/classes/qr_code_data';
 import { QRCodeDesign } from '../src/classes/qr_code_design';
-import { TSContact } from '../src/classes/ts_contact';
-import { TSImage } from '../src/classes/ts_image';
+import { TSContact, tsContactAdapter } from '../src/classes/ts_contact';
+import { TSImage, tsImageAdapter } from '../src/classes/ts_image';
 import { CardStyle } from '../src/enums/card_style';
 import { boxStore, setBoxStore, type Box } from '../src/platform/box_store';
 import { IndexedDbBoxStore } from '../src/platform/box_store/indexeddb';
@@ -134,6 +135,9 @@ async function freshApp(dbName: string): Promise<void> {
   DataService.instance.qrCards.replace([]);
   DataService.instance.contacts.replace([]);
   await SaveLoadService.instance.initHive();
+  // The app registers these once it reads the contacts; the bench opens their box directly too.
+  boxStore().register(tsContactAdapter);
+  boxStore().register(tsImageAdapter);
 }
 
 /** Waits for the settings writes that load() starts without awaiting them. */
@@ -232,8 +236,12 @@ async function benchContactLoad(samples: Record<string, number[]>, dbName: strin
     [
       {
         name: 'loadContacts',
-        prepare: () => freshApp(dbName),
-        run: () => SaveLoadService.instance.load(),
+        prepare: async () => {
+          await freshApp(dbName);
+          await SaveLoadService.instance.load();
+          await settingsSettled();
+        },
+        run: () => SaveLoadService.instance.loadContacts(),
         after: async () => {
           await settingsSettled();
           expectCount('loaded contacts', DataService.instance.contacts.length, CONTACTS_TO_LOAD);
@@ -302,12 +310,19 @@ async function benchCardSave(samples: Record<string, number[]>): Promise<void> {
   expectCount('saved cards in order', sameOrder ? reread.length : -1, CARDS_TO_SAVE);
 }
 
-/** Saving one scanned contact rewrites every contact, so its cost grows with the list. */
+/**
+ * Saving one scanned contact among many, new or edited, beside rewriting every contact as a save
+ * did before it wrote only the changed ones.
+ */
 async function benchContactSave(samples: Record<string, number[]>, dbName: string): Promise<void> {
   await freshApp(dbName);
   await SaveLoadService.instance.load();
+  await SaveLoadService.instance.loadContacts();
   await settingsSettled();
+  const contacts = DataService.instance.contacts;
+  const box = await boxStore().openBox('tsContactBox', TSContact);
   let contact: TSContact | undefined;
+  let round = 0;
   await measure(
     [
       {
@@ -316,14 +331,26 @@ async function benchContactSave(samples: Record<string, number[]>, dbName: strin
         run: () => SaveLoadService.instance.saveTSContact(contact!),
         after: () => SaveLoadService.instance.deleteTSContact(contact!),
       },
+      {
+        name: 'editContact',
+        prepare: async () => {
+          contact = contacts[(round++ * 997) % contacts.length];
+          runInAction(() => (contact!.note = `Called back, round ${round}.`));
+        },
+        run: () => SaveLoadService.instance.saveTSContact(contact!),
+      },
+      {
+        name: 'rewriteContacts',
+        run: () => box.putAll(contacts.map((c) => [c.id, c] as const)),
+      },
     ],
     samples,
   );
-  expectCount(
-    'contacts after saves',
-    (await rawValues(dbName, 'tsContactBox')).length,
-    CONTACTS_TO_LOAD,
-  );
+  // saveTSContact swallows write errors, so check that its writes really landed.
+  const stored = await rawValues(dbName, 'tsContactBox');
+  expectCount('contacts after saves', stored.length, CONTACTS_TO_LOAD);
+  const notes = new Set(stored.map((v) => (v as { fields: Record<number, unknown> }).fields[2]));
+  expectCount('edited note stored', notes.has(`Called back, round ${round}.`) ? 1 : 0, 1);
 }
 
 async function main(): Promise<BenchResult> {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QRCard } from '../classes/qr_card';
 import { QRCodeDesign } from '../classes/qr_code_design';
@@ -193,6 +194,35 @@ describe('scanned contacts', () => {
     expect(data.contacts.map((c) => c.id)).toEqual([ben.id]);
     await restart();
     expect(data.contacts.map((c) => c.id)).toEqual([ben.id]);
+  });
+
+  it('stores with any save every contact changed since it was read or stored', async () => {
+    await service.load();
+    await service.loadContacts();
+    const anna = new TSContact({ contactVCardString: 'BEGIN:VCARD\nFN:Anna\nEND:VCARD' });
+    const ben = new TSContact({ contactVCardString: 'BEGIN:VCARD\nFN:Ben\nEND:VCARD' });
+    await service.saveTSContact(anna);
+    await service.saveTSContact(ben);
+
+    await restart();
+    const [first, second] = data.contacts;
+    runInAction(() => {
+      second.isFavorite = true;
+      second.note = 'met at the fair';
+    });
+    const edited = second.data;
+    edited.name.first = 'Ben Berg';
+    second.data = edited;
+    await service.saveTSContact(first);
+
+    await restart();
+    const saved = data.contacts.find((c) => c.id === second.id)!;
+    expect([saved.isFavorite, saved.note, saved.uiFullName]).toEqual([
+      true,
+      'met at the fair',
+      'Ben Berg',
+    ]);
+    expect(data.contacts.find((c) => c.id === first.id)?.uiFullName).toBe(first.uiFullName);
   });
 
   it('are read only when asked for, once, and a save made before that keeps every contact', async () => {

@@ -144,11 +144,16 @@ export class SaveLoadService {
     return this.settle(this.openBoxes().cards.replaceAll(cards));
   }
 
+  /**
+   * Adds the contact to the list when missing and stores every contact of the list that changed
+   * since it was last read or stored, in one transaction; with thousands of contacts, the one
+   * changed costs the write.
+   */
   saveTSContact(contact: TSContact): Promise<void> {
-    return this.withContactBox((box) => {
+    return this.withContactBox(async (box) => {
       const contacts = DataService.instance.contacts;
       if (!contacts.includes(contact)) runInAction(() => contacts.push(contact));
-      return box.putAll(contacts.map((c) => [c.id, c] as const));
+      await box.putChanged(contacts.map((c) => [c.id, c] as const));
     });
   }
 

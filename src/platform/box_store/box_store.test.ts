@@ -24,9 +24,9 @@ async function openBox<T>(name: string): Promise<Box<T>> {
   return store.openBox<T>(name, BOX_TYPES[name] as RecordClass<T>);
 }
 
-beforeEach(() => {
-  dbName = `box-test-${crypto.randomUUID()}`;
-  store = new IndexedDbBoxStore(dbName);
+/** A store on the database with every record type registered, as the app opens it. */
+function registeredStore(): IndexedDbBoxStore {
+  const opened = new IndexedDbBoxStore(dbName);
   for (const adapter of [
     settingsDataAdapter,
     qrCardAdapter,
@@ -36,8 +36,14 @@ beforeEach(() => {
     tsContactAdapter,
     tsImageAdapter,
   ]) {
-    store.register(adapter as never);
+    opened.register(adapter as never);
   }
+  return opened;
+}
+
+beforeEach(() => {
+  dbName = `box-test-${crypto.randomUUID()}`;
+  store = registeredStore();
 });
 
 function fullCard(): QRCard {
@@ -279,6 +285,84 @@ describe('unreadable values', () => {
       key: 'settings',
       value: stored(0, { 4: 42 }),
     });
+  });
+});
+
+describe('writes of changes only', () => {
+  const MARK = 'left here by another writer';
+
+  /** The uuids that lie under the keys now, read past the box. */
+  async function storedUuids(): Promise<Record<string, string>> {
+    const entries = await rawEntries(dbName, 'qrCardsBox');
+    return Object.fromEntries(
+      entries.map(([key, v]) => [String(key), typeof v === 'string' ? v : String(uuidOf(v))]),
+    );
+  }
+
+  function uuidOf(stored: unknown): unknown {
+    return (stored as { fields: Record<number, unknown> }).fields[0];
+  }
+
+  it('writes only the entries whose stored form differs from what the box read or wrote', async () => {
+    const box = await openBox<QRCard>('qrCardsBox');
+    await box.putAll([
+      ['a', new QRCard({ uuid: 'a' })],
+      ['b', new QRCard({ uuid: 'b' })],
+    ]);
+    // Should the box write "b" again, the mark would be gone.
+    await putRaw(dbName, 'qrCardsBox', 'b', MARK);
+    const a = new QRCard({ uuid: 'a' });
+    a.qrCodeData.firstName = 'Anna';
+    expect(
+      await box.putChanged([
+        ['a', a],
+        ['b', new QRCard({ uuid: 'b' })],
+        ['c', new QRCard({ uuid: 'c' })],
+      ]),
+    ).toBe(2);
+    expect(await storedUuids()).toEqual({ a: 'a', b: MARK, c: 'c' });
+    expect((await box.get('a'))?.qrCodeData.firstName).toBe('Anna');
+
+    // What a box reads at a later start counts as held as well.
+    const read = await registeredStore().openBox('qrCardsBox', QRCard);
+    const cards = await read.values();
+    expect(cards.map((c) => c.uuid)).toEqual(['a', 'c']);
+    expect(await read.putChanged(cards.map((c) => [c.uuid, c] as const))).toBe(0);
+  });
+
+  it('writes again what a failed, deleted or replaced write left unknown', async () => {
+    const box = await openBox<QRCard>('qrCardsBox');
+    const a = new QRCard({ uuid: 'a' });
+    const broken = new QRCard({ uuid: 'broken' });
+    (broken.qrCodeData as unknown as { note: unknown }).note = () => 'not storable';
+    await expect(
+      box.putChanged([
+        ['a', a],
+        ['broken', broken],
+      ]),
+    ).rejects.toThrow();
+    expect(await box.putChanged([['a', a]])).toBe(1);
+
+    // A delete started while a write of the same form was on its way.
+    const written = box.putChanged([
+      ['a', new QRCard({ uuid: 'a', qrCodeData: new QRCodeData({ firstName: 'x' }) })],
+    ]);
+    const deleted = box.delete('a');
+    await Promise.all([written, deleted]);
+    expect(
+      await box.putChanged([
+        ['a', new QRCard({ uuid: 'a', qrCodeData: new QRCodeData({ firstName: 'x' }) })],
+      ]),
+    ).toBe(1);
+
+    await box.replaceAll([['b', new QRCard({ uuid: 'b' })]]);
+    expect(
+      await box.putChanged([
+        ['a', a],
+        ['b', new QRCard({ uuid: 'b' })],
+      ]),
+    ).toBe(1);
+    expect(await storedUuids()).toEqual({ a: 'a', b: 'b' });
   });
 });
 

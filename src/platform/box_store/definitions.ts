@@ -28,6 +28,12 @@ export interface Box<T> {
   put(key: BoxKey, value: T): Promise<void>;
   /** Writes several values in one transaction. */
   putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void>;
+  /**
+   * Writes, in one transaction, the entries whose stored form differs from what this box last read
+   * or wrote under their key; entries it holds already cost no write. Resolves with the number
+   * written.
+   */
+  putChanged(entries: Iterable<readonly [BoxKey, T]>): Promise<number>;
   /** Empties the box and writes the entries, all in one transaction: readers see old or new. */
   replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void>;
   delete(key: BoxKey): Promise<void>;

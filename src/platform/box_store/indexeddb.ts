@@ -7,6 +7,7 @@ import {
   type RecordAdapter,
   type RecordClass,
 } from './definitions';
+import { KnownForms } from './known_forms';
 import { RecordCodec } from './record_codec';
 
 /** The box store on IndexedDB: one object store per box, out-of-line keys. */
@@ -56,6 +57,7 @@ export class IndexedDbBoxStore implements BoxStore {
 
 class IndexedDbBox<T> implements Box<T> {
   private readonly skipped = new Map<BoxKey, string>();
+  private readonly known = new KnownForms();
 
   constructor(
     readonly name: string,
@@ -69,20 +71,30 @@ class IndexedDbBox<T> implements Box<T> {
   }
 
   async get(key: BoxKey): Promise<T | undefined> {
+    const at = this.known.start();
     const stored: unknown = await this.db().get(this.name, key);
-    return stored === undefined ? undefined : this.decode(key, stored);
+    if (stored === undefined) return undefined;
+    const value = this.decode(key, stored);
+    if (value !== undefined) this.known.learn(key, stored, at);
+    return value;
   }
 
   async values(): Promise<T[]> {
-    const stored: unknown[] = await this.db().getAll(this.name);
-    const values = stored.map((v) => this.tryDecode(v));
-    if (values.every((v) => v.ok)) return values.map((v) => v.value as T);
-    // Keys are fetched only when some value must be remembered as unreadable.
-    const keys = (await this.db().getAllKeys(this.name)) as BoxKey[];
+    const at = this.known.start();
+    const tx = this.db().transaction(this.name);
+    const [stored, keys] = (await Promise.all([tx.store.getAll(), tx.store.getAllKeys()])) as [
+      unknown[],
+      BoxKey[],
+    ];
     const result: T[] = [];
-    values.forEach((v, i) => {
-      if (v.ok) result.push(v.value as T);
-      else this.skipped.set(keys[i], v.reason);
+    stored.forEach((v, i) => {
+      const decoded = this.tryDecode(v);
+      if (!decoded.ok) {
+        this.skipped.set(keys[i], decoded.reason);
+        return;
+      }
+      result.push(decoded.value);
+      this.known.learn(keys[i], v, at);
     });
     return result;
   }
@@ -92,23 +104,41 @@ class IndexedDbBox<T> implements Box<T> {
   }
 
   putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
-    const encoded = this.encode(entries);
-    return this.write(
-      encoded.map(([key]) => key),
-      (store) => encoded.forEach(([key, v]) => store.put(v, key)),
+    return this.writeEntries(this.encode(entries));
+  }
+
+  async putChanged(entries: Iterable<readonly [BoxKey, T]>): Promise<number> {
+    const changed = this.encode(
+      Array.from(entries).filter(
+        ([key, value]) => !this.known.holds(key, (form) => this.codec.matches(value, form)),
+      ),
     );
+    if (changed.length > 0) await this.writeEntries(changed);
+    return changed.length;
   }
 
   replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
     const encoded = this.encode(entries);
-    return this.write([...this.skipped.keys()], (store) => {
-      store.clear();
-      encoded.forEach(([key, v]) => store.put(v, key));
-    });
+    return this.write(
+      [...this.skipped.keys()],
+      (store) => {
+        store.clear();
+        encoded.forEach(([key, v]) => store.put(v, key));
+      },
+      { written: encoded, clears: true },
+    );
   }
 
   delete(key: BoxKey): Promise<void> {
     return this.write([key], (store) => store.delete(key));
+  }
+
+  private writeEntries(encoded: [BoxKey, unknown][]): Promise<void> {
+    return this.write(
+      encoded.map(([key]) => key),
+      (store) => encoded.forEach(([key, v]) => store.put(v, key)),
+      { written: encoded },
+    );
   }
 
   private decode(key: BoxKey, stored: unknown): T | undefined {
@@ -140,7 +170,14 @@ class IndexedDbBox<T> implements Box<T> {
    * were started. Unreadable values among the touched keys are copied into the recovery box by
    * requests queued before the writes, so they are never lost.
    */
-  private async write(touched: BoxKey[], writes: (store: IDBObjectStore) => void): Promise<void> {
+  private async write(
+    touched: BoxKey[],
+    writes: (store: IDBObjectStore) => void,
+    { written = [], clears = false }: { written?: [BoxKey, unknown][]; clears?: boolean } = {},
+  ): Promise<void> {
+    const at = this.known.start();
+    if (clears) this.known.clear(at);
+    else this.known.touch(touched, at);
     const aside = new Map(
       touched.flatMap((key) => {
         const reason = this.skipped.get(key);
@@ -177,5 +214,6 @@ class IndexedDbBox<T> implements Box<T> {
       aside.forEach((reason, key) => this.skipped.set(key, reason));
       throw failure;
     }
+    for (const [key, form] of written) this.known.learn(key, form, at);
   }
 }

@@ -21,6 +21,8 @@ function isStoredRecord(value: object): value is StoredRecord {
 /** Turns typed values into structured-clone data and back, through the registered adapters. */
 export class RecordCodec {
   private readonly byType = new Map<number, RecordAdapter<object>>();
+  /** The adapter found for each class met, so that a record needs no search. */
+  private readonly byClass = new Map<unknown, RecordAdapter<object>>();
 
   register<T extends object>(adapter: RecordAdapter<T>): void {
     const known = this.byType.get(adapter.typeId);
@@ -38,12 +40,45 @@ export class RecordCodec {
       return value;
     }
     if (Array.isArray(value)) return value.map((v) => this.encode(v));
+    const adapter = this.adapterOf(value);
+    const values = adapter.write(value);
+    const fields: Record<number, unknown> = {};
+    values.forEach((v, no) => (fields[no] = this.encode(v)));
+    return { type: adapter.typeId, count: values.length, fields } satisfies StoredRecord;
+  }
+
+  /**
+   * Whether `stored` holds what encoding the value would give, field by field. Checks thousands of
+   * records without building their stored forms: only the adapters' field lists are made.
+   */
+  matches(value: unknown, stored: unknown): boolean {
+    if (value === null || typeof value !== 'object') return Object.is(value, stored);
+    if (typeof stored !== 'object' || stored === null) return false;
+    if (value instanceof Date) {
+      return stored instanceof Date && Object.is(value.getTime(), stored.getTime());
+    }
+    if (Array.isArray(value)) {
+      if (!Array.isArray(stored) || stored.length !== value.length) return false;
+      for (let i = 0; i < value.length; i++) if (!this.matches(value[i], stored[i])) return false;
+      return true;
+    }
+    const adapter = this.adapterOf(value);
+    if (!isStoredRecord(stored) || stored.type !== adapter.typeId) return false;
+    const values = adapter.write(value);
+    if (stored.count !== values.length) return false;
+    for (let no = 0; no < values.length; no++) {
+      if (!this.matches(values[no], stored.fields[no])) return false;
+    }
+    return true;
+  }
+
+  private adapterOf(value: object): RecordAdapter<object> {
+    const known = this.byClass.get(value.constructor);
+    if (known) return known;
     for (const adapter of this.byType.values()) {
       if (value instanceof adapter.type) {
-        const values = adapter.write(value);
-        const fields: Record<number, unknown> = {};
-        values.forEach((v, no) => (fields[no] = this.encode(v)));
-        return { type: adapter.typeId, count: values.length, fields } satisfies StoredRecord;
+        this.byClass.set(value.constructor, adapter);
+        return adapter;
       }
     }
     throw new TypeError(`No record adapter registered for ${value.constructor.name}`);
