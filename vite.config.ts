@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { countryCodes } from './src/classes/country_code_picker/country_codes.ts';
 import { appName } from './tools/app_name.mjs';
+import { csp } from './tools/csp.mjs';
 import { flagAssets } from './tools/flag_assets.mjs';
 import { OCR_PACKAGES, ocrAssets } from './tools/ocr_assets.mjs';
 import { pwa } from './tools/pwa.mjs';
@@ -59,6 +60,7 @@ export default defineConfig({
       name: 'app-name',
       transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', escapeHtml(appName)),
     },
+    csp(),
     // Last, so that the files the plugins above add to the build are precached too.
     pwa({ name: appName }),
   ],

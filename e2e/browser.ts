@@ -1,28 +1,36 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
+import { watchPolicyViolations } from './policy_violations';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+/** The system's Chromium with the flags that keep it quiet, plus any the caller adds. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 /**
  * A fresh browser profile at a phone's viewport. The app's service worker is blocked unless
  * `serviceWorkers` allows it: page.route never sees the requests a service worker answers.
+ * A Content-Security-Policy violation in any of its pages fails the test (policy_violations).
  */
-export function phoneContext(
+export async function phoneContext(
   browser: Browser,
   { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     serviceWorkers,
   });
+  await watchPolicyViolations(context);
+  return context;
 }
 
 // The build carries whatever settings the environment of the test run has.

@@ -135,15 +135,21 @@ describe('the installed web app', () => {
     // The worker takes the page over once it has stored every file of the build.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // Requests to other hosts go out as if there were no worker: page.route sees only those.
+    // This build's policy refuses them in the app's page before the worker could see them; a
+    // picture of the site opened in the same profile is a client of the worker too, and sends them.
+    const client = await context.newPage();
+    await client.goto(new URL('favicon.svg', host.url).href);
+    await client.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const outside: string[] = [];
-    await page.route(/^https:\/\//, (route) => {
+    await client.route(/^https:\/\//, (route) => {
       outside.push(route.request().url());
       return route.fulfill({ json: {}, headers: { 'Access-Control-Allow-Origin': '*' } });
     });
-    await page.evaluate(async (requests) => {
+    await client.evaluate(async (requests) => {
       for (const [method, url] of requests) await fetch(url, { method });
     }, OUTSIDE_REQUESTS);
     expect(outside).toEqual(OUTSIDE_REQUESTS.map(([, url]) => url));
+    await client.close();
 
     for (const [key, card] of [storedCard('Anna'), storedCard('Ben')].entries()) {
       await boxRequest(page, 'qrCardsBox', 'readwrite', 'put', card, key);

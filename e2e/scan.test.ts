@@ -89,7 +89,8 @@ async function cardPhoto(page: Page) {
 function sentPictureSize(page: Page, mimeType: string, data: string) {
   return page.evaluate(
     async ({ mimeType, data }) => {
-      const blob = await (await fetch(`data:${mimeType};base64,${data}`)).blob();
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const blob = new Blob([bytes], { type: mimeType });
       const bitmap = await createImageBitmap(blob);
       return { width: bitmap.width, height: bitmap.height };
     },
