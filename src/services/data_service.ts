@@ -8,6 +8,7 @@ import { TypeSelectionType } from '../enums/type_selection_type';
 import { appInfo } from '../platform/app_info';
 import { inAppReview, type InAppReviewPlatform } from '../platform/in_app_review';
 import { NavService, type NavigatorKey } from './nav_service';
+import { SaveFailureService } from './save_failure_service';
 import { SaveLoadService } from './save_load_service';
 import i18n from '../i18n';
 
@@ -126,14 +127,18 @@ export class DataService {
     }
   }
 
-  /** Moves the card's profile or logo file into the documents directory under a new name. */
+  /**
+   * Moves the card's profile or logo file into the documents directory under a new name. A file
+   * that cannot be moved stays where it is and the user is told; the next save moves it again.
+   */
   async moveImage(card: QRCard, kind: ImageKind): Promise<void> {
     const design = card.qrCodeDesign;
     const field = IMAGE_FIELDS[kind];
     const micros = Math.round((performance.timeOrigin + performance.now()) * 1000);
     const name = `${kind}Image_${card.uuid}_${micros}.png`;
     const documents = await SaveLoadService.instance.documentsPath();
-    if (!(await Utils.moveFile(design[field.name], `${documents}/${name}`))) return;
+    const report = (error: unknown) => SaveFailureService.instance.report('picture', error);
+    if (!(await Utils.moveFile(design[field.name], `${documents}/${name}`, report))) return;
     design[field.name] = name;
     design[field.changed] = false;
   }

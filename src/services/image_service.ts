@@ -8,6 +8,7 @@ import type { CropSelection } from '../screens/image_crop_screen/image_crop_scre
 import { DialogService } from './dialog_service';
 import { NavService } from './nav_service';
 import { PrintMessageService } from './print_message_service';
+import { isStorageFull, SaveFailureService } from './save_failure_service';
 import type { CropWorkerRequest, CropWorkerResponse } from './workers/crop_image_worker';
 
 /**
@@ -78,7 +79,8 @@ export class ImageService {
 
   /**
    * Asks the image picker for one picture and keeps it, as it was picked, in a new file in the
-   * cache directory. A file that cannot be decoded is not kept; the user is told so.
+   * cache directory. A file that cannot be decoded is not kept, nor one there is no space for;
+   * the user is told so.
    */
   async pickImage(source: ImageSource): Promise<PickedImage> {
     const log = PrintMessageService.instance;
@@ -102,6 +104,7 @@ export class ImageService {
       return { kind: 'picked', path };
     } catch (error) {
       log.printMessage(`Picked picture not kept: ${String(error)}`);
+      if (isStorageFull(error)) SaveFailureService.instance.report('picture', error);
       return { kind: 'none' };
     }
   }
@@ -131,7 +134,8 @@ export class ImageService {
       return target;
     } catch (error) {
       PrintMessageService.instance.printMessage(`Picture not cropped: ${String(error)}`);
-      this.tellNotAPicture();
+      if (isStorageFull(error)) SaveFailureService.instance.report('picture', error);
+      else this.tellNotAPicture();
       return undefined;
     }
   }

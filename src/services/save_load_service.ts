@@ -9,6 +9,7 @@ import { WidgetData } from '../classes/widget_data';
 import i18n from '../i18n';
 import { boxStore, type Box } from '../platform/box_store';
 import { files } from '../platform/files';
+import { storagePersistence } from '../platform/storage_persistence';
 import { DataService, IMAGE_FIELDS } from './data_service';
 import { HomeScreenWidgetService } from './home_screen_widget_service';
 import {
@@ -19,6 +20,7 @@ import {
   splitNameToFirstLastName,
 } from './older_preferences';
 import { PrintMessageService } from './print_message_service';
+import { SaveFailureService, type SavedThing } from './save_failure_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CONTACT_BOX = 'tsContactBox';
@@ -40,6 +42,7 @@ export class SaveLoadService {
   private boxes: Boxes | undefined;
   private contactBox: Box<TSContact> | undefined;
   private contactsLoading: Promise<void> | undefined;
+  private keepStorageAsked = false;
 
   private constructor() {}
 
@@ -64,6 +67,7 @@ export class SaveLoadService {
     this.boxes = { settings, cards, featureOnboarding };
     this.contactBox = undefined;
     this.contactsLoading = undefined;
+    this.keepStorageAsked = false;
   }
 
   /**
@@ -132,7 +136,7 @@ export class SaveLoadService {
   }
 
   saveSettings(): void {
-    void this.settle(this.writeSettings());
+    void this.settle(this.writeSettings(), 'settings');
   }
 
   /**
@@ -141,7 +145,7 @@ export class SaveLoadService {
    */
   saveQRCode(): Promise<void> {
     const cards = DataService.instance.qrCards.map((card, i) => [i, card] as const);
-    return this.settle(this.openBoxes().cards.replaceAll(cards));
+    return this.settle(this.openBoxes().cards.replaceAll(cards), 'card');
   }
 
   /**
@@ -158,17 +162,23 @@ export class SaveLoadService {
   }
 
   deleteTSContact(contact: TSContact): Promise<void> {
-    return this.withContactBox((box) => {
+    const deleting = this.changeContacts((box) => {
       runInAction(() => DataService.instance.contacts.remove(contact));
       return box.delete(contact.id);
     });
+    return this.settle(deleting, 'contact deletion');
+  }
+
+  /** Stores a change of the contacts as a save of a contact. */
+  private withContactBox(change: (box: Box<TSContact>) => Promise<void>): Promise<void> {
+    return this.settle(this.changeContacts(change), 'contact');
   }
 
   /** A change made before the contacts are read waits for them, so that reading does not undo it. */
-  private withContactBox(change: (box: Box<TSContact>) => Promise<void>): Promise<void> {
+  private changeContacts(change: (box: Box<TSContact>) => Promise<void>): Promise<void> {
     const box = this.contactBox;
-    if (box) return this.settle(change(box));
-    return this.settle(this.loadContacts().then(() => change(this.contactBox!)));
+    if (box) return change(box);
+    return this.loadContacts().then(() => change(this.contactBox!));
   }
 
   /**
@@ -330,13 +340,34 @@ export class SaveLoadService {
   }
 
   /**
-   * Callers start saves without waiting; a failed one leaves the box as it was and goes to the
-   * debug log. The result resolves once the write has landed, for callers that need to know.
+   * Callers start saves without waiting; a failed one leaves the box as it was, and the user is
+   * told, while the app state keeps the change for the next save. The result resolves once the
+   * write has landed or failed, for callers that need to know.
    */
-  private settle(write: Promise<void>): Promise<void> {
-    return write.catch((error: unknown) => {
-      PrintMessageService.instance.printMessage(`Save failed: ${String(error)}`);
-    });
+  private settle(write: Promise<void>, thing: SavedThing): Promise<void> {
+    return write.then(
+      () => {
+        if (thing === 'card' || thing === 'contact') void this.keepStorage();
+      },
+      (error: unknown) => SaveFailureService.instance.report(thing, error),
+    );
+  }
+
+  /**
+   * Once a card or contact is stored there is something to lose: asks, once a session, for the
+   * storage to be kept when the device runs low on space, unless it is already.
+   */
+  private async keepStorage(): Promise<void> {
+    if (this.keepStorageAsked) return;
+    this.keepStorageAsked = true;
+    try {
+      const platform = storagePersistence();
+      if (!(await platform.persisted())) await platform.persist();
+    } catch (error) {
+      PrintMessageService.instance.printMessage(
+        `Persistent storage not asked for: ${String(error)}`,
+      );
+    }
   }
 
   private reportUnreadable(boxes: Box<unknown>[]): void {

@@ -14,9 +14,13 @@ export const Utils = {
 
   /**
    * Moves a file: a rename, else (say across volumes) a copy and a delete. Resolves to the new
-   * path, or undefined when the file could not be moved.
+   * path, or undefined when the file could not be moved; onFailure then learns why.
    */
-  async moveFile(path: string, newPath: string): Promise<string | undefined> {
+  async moveFile(
+    path: string,
+    newPath: string,
+    onFailure?: (error: unknown) => void,
+  ): Promise<string | undefined> {
     const fs = files();
     try {
       await fs.rename(path, newPath);
@@ -30,6 +34,7 @@ export const Utils = {
         PrintMessageService.instance.printMessage(
           `File copy and/or deleted failed in moveFile(): ${String(error)}`,
         );
+        onFailure?.(error);
         return undefined;
       }
     }

@@ -39,19 +39,41 @@ export class CapacitorFiles implements FilesPlatform {
   }
 
   async write(path: string, data: Blob): Promise<void> {
-    // The phones take file contents as base64; the browser side stores the Blob itself.
-    const contents = Capacitor.isNativePlatform()
-      ? bytesToBase64(new Uint8Array(await data.arrayBuffer()))
-      : data;
-    await Filesystem.writeFile({ ...(await this.locate(path)), data: contents, recursive: true });
+    const location = await this.locate(path);
+    if (Capacitor.isNativePlatform()) {
+      // The phones take file contents as base64.
+      const contents = bytesToBase64(new Uint8Array(await data.arrayBuffer()));
+      await Filesystem.writeFile({ ...location, data: contents, recursive: true });
+      return;
+    }
+    const started = Date.now();
+    await Filesystem.writeFile({ ...location, data, recursive: true });
+    await landedInBrowser(location, data.size, started);
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await Filesystem.rename(await this.fromTo(from, to));
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.rename(await this.fromTo(from, to));
+      return;
+    }
+    // The browser side renames by deleting the file before writing its copy, so a copy refused
+    // for lack of space would lose it: the copy must be in place before the file goes.
+    await this.copy(from, to);
+    await this.delete(from);
   }
 
   async copy(from: string, to: string): Promise<void> {
-    await Filesystem.copy(await this.fromTo(from, to));
+    const fromTo = await this.fromTo(from, to);
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.copy(fromTo);
+      return;
+    }
+    const { size } = await Filesystem.stat({ path: fromTo.from, directory: fromTo.directory });
+    const started = Date.now();
+    await Filesystem.copy(fromTo);
+    // Without a target directory the plugin copies into the source's.
+    const target = { path: fromTo.to, directory: fromTo.toDirectory ?? fromTo.directory };
+    await landedInBrowser(target, size, started);
   }
 
   async delete(path: string): Promise<void> {
@@ -78,6 +100,18 @@ export class CapacitorFiles implements FilesPlatform {
     }
     return { path };
   }
+}
+
+/**
+ * The browser side resolves a write once IndexedDB has taken its request, before the transaction
+ * commits; a write the store then refuses for lack of space is seen only by reading the file back.
+ * A file that is not the one just written is reported as the store running out of space, the one
+ * way such a taken request does not land.
+ */
+async function landedInBrowser(location: Location, size: number, started: number): Promise<void> {
+  const stat = await Filesystem.stat(location).catch(() => undefined);
+  if (stat?.type === 'file' && stat.size === size && stat.mtime >= started) return;
+  throw new DOMException(`${location.path} was not stored`, 'QuotaExceededError');
 }
 
 /** The directory's absolute path, without a trailing "/". */

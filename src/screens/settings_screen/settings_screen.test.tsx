@@ -7,6 +7,7 @@ import { consentPlatform, setConsentPlatform } from '../../platform/consent';
 import { launcher, setLauncher } from '../../platform/launcher';
 import { motionSensors, setMotionSensors } from '../../platform/motion';
 import { scanModel, setScanModel } from '../../platform/scan_model';
+import { setStoragePersistence, storagePersistence } from '../../platform/storage_persistence';
 import { setSystemSettings, systemSettings } from '../../platform/system_settings';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ChangeLogService } from '../../services/change_log_service';
@@ -18,6 +19,7 @@ import { SaveLoadService } from '../../services/save_load_service';
 import { freshStorage, rawEntries } from '../../test/app_state';
 import { consentedAnalytics, type ConsentedAnalytics } from '../../test/consented_analytics';
 import { FakeConsentPlatform, FakeLauncher, FakeMotion } from '../../test/fake_platforms';
+import { FakeStoragePersistence } from '../../test/fake_storage';
 import { browserBack, closeAll, renderApp } from '../../test/render_app';
 import { MainScreen } from '../main_screen/main_screen';
 import { SettingsScreen } from './settings_screen';
@@ -258,6 +260,36 @@ describe('SettingsScreen rows', () => {
   it('shows the version line as "v. " and the version text', async () => {
     await openSettings('3.0.0-beta.2');
     await expect.element(page.getByText('v. 3.0.0-beta.2', { exact: true })).toBeVisible();
+  });
+});
+
+describe('SettingsScreen storage row', () => {
+  const realPersistence = storagePersistence();
+  afterEach(() => setStoragePersistence(realPersistence));
+
+  it.each([
+    { kept: true, says: 'Granted' },
+    { kept: false, says: 'Not granted (the browser may clear it when space runs low)' },
+  ])('says whether the storage is kept (kept: $kept), among the information rows', async (c) => {
+    const persistence = new FakeStoragePersistence(c.kept);
+    setStoragePersistence(persistence);
+    await openSettings();
+    const title = page.getByText('STORAGE KEPT ON THIS DEVICE', { exact: true });
+    await expect.element(page.getByText(c.says, { exact: true })).toBeVisible();
+    const texts = [...document.querySelectorAll('main p')].map((e) => e.textContent);
+    expect(texts.slice(texts.indexOf('APP NOTIFICATIONS'), texts.indexOf('MORE INFO') + 1)).toEqual(
+      [
+        'APP NOTIFICATIONS',
+        'Notification Settings',
+        'STORAGE KEPT ON THIS DEVICE',
+        c.says,
+        'MORE INFO',
+      ],
+    );
+    // Looking is all the screen does: asking is left to the saves.
+    await title.click();
+    expect(persistence.calls).toEqual(['persisted']);
+    await expect.element(heading).toBeVisible();
   });
 });
 

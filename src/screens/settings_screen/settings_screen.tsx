@@ -10,6 +10,7 @@ import LayersOutlinedIcon from '@mui/icons-material/LayersOutlined';
 import NotificationsOutlinedIcon from '@mui/icons-material/NotificationsOutlined';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import StorageOutlinedIcon from '@mui/icons-material/StorageOutlined';
 import TaskOutlinedIcon from '@mui/icons-material/TaskOutlined';
 import TouchAppOutlinedIcon from '@mui/icons-material/TouchAppOutlined';
 import { Box, Typography } from '@mui/material';
@@ -27,6 +28,7 @@ import { LocaleService } from '../../services/locale_service';
 import {
   SettingsDivider,
   SettingsHeading,
+  SettingsInfoTile,
   SettingsSwitchTile,
   SettingsTile,
 } from './components/settings_tiles';
@@ -37,8 +39,9 @@ export interface SettingsScreenProps {
   version: string;
 }
 
+/** A row with a button acts when tapped; one without only informs. */
 interface Row {
-  button: SettingsButton;
+  button?: SettingsButton;
   title: string;
   subtitle?: string;
   icon: ReactNode;
@@ -49,8 +52,19 @@ interface Section {
   rows: Row[];
 }
 
+/** What the storage row says; nothing until it is known. */
+function storageKeptText(t: TFunction, kept: boolean | undefined): string | undefined {
+  if (kept === undefined) return undefined;
+  return kept ? t('Granted') : t('Not granted (the browser may clear it when space runs low)');
+}
+
 /** The sections below the switches, in order, with their texts in the current language. */
-function buttonSections(t: TFunction, languageName: string, consentRequired: boolean): Section[] {
+function buttonSections(
+  t: TFunction,
+  languageName: string,
+  consentRequired: boolean,
+  storageKept: boolean | undefined,
+): Section[] {
   return [
     {
       heading: t('General'),
@@ -118,6 +132,11 @@ function buttonSections(t: TFunction, languageName: string, consentRequired: boo
           icon: <NotificationsOutlinedIcon />,
         },
         {
+          title: t('Storage kept on this device'),
+          subtitle: storageKeptText(t, storageKept),
+          icon: <StorageOutlinedIcon />,
+        },
+        {
           button: 'More Info',
           title: t('More Info'),
           subtitle: t('Information and Licenses'),
@@ -142,6 +161,7 @@ export const SettingsScreen = observer(function SettingsScreen({
     t,
     LocaleService.instance.getCurrentLocaleFullName(),
     !ConsentService.instance.consentNotRequired,
+    controller.storageKept,
   );
 
   return (
@@ -185,15 +205,13 @@ export const SettingsScreen = observer(function SettingsScreen({
             <Fragment key={section.heading}>
               <SettingsDivider />
               <SettingsHeading title={section.heading} />
-              {section.rows.map((row) => (
-                <SettingsTile
-                  key={row.button}
-                  title={row.title}
-                  subtitle={row.subtitle}
-                  icon={row.icon}
-                  onTap={() => controller.press(row.button)}
-                />
-              ))}
+              {section.rows.map(({ button, ...row }) =>
+                button ? (
+                  <SettingsTile key={row.title} {...row} onTap={() => controller.press(button)} />
+                ) : (
+                  <SettingsInfoTile key={row.title} {...row} />
+                ),
+              )}
             </Fragment>
           ))}
           <SettingsDivider />

@@ -1,9 +1,10 @@
 import AccessTimeOutlinedIcon from '@mui/icons-material/AccessTimeOutlined';
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { SettingsData } from '../../classes/settings_data';
 import { DialogType } from '../../enums/dialog_type';
 import i18n from '../../i18n';
 import { launcher } from '../../platform/launcher';
+import { storagePersistence } from '../../platform/storage_persistence';
 import { systemSettings } from '../../platform/system_settings';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ChangeLogService } from '../../services/change_log_service';
@@ -40,6 +41,8 @@ export type SettingsButton =
  */
 export class SettingsScreenController implements ScreenController {
   settings = new SettingsData();
+  /** Whether the device keeps the app's storage when space runs low; undefined until known. */
+  storageKept: boolean | undefined = undefined;
 
   private readonly actions: Record<SettingsButton, () => Promise<unknown>> = {
     // The latest notes, even when they were seen already.
@@ -73,6 +76,7 @@ export class SettingsScreenController implements ScreenController {
   ) {
     makeObservable(this, {
       settings: observableRef,
+      storageKept: observable,
       onInit: action,
       callback: action,
       setBigQRCode: action,
@@ -84,6 +88,7 @@ export class SettingsScreenController implements ScreenController {
   /** Works on the app state's record itself, not on a copy. */
   onInit(): void {
     this.settings = DataService.instance.settings;
+    void this.readStorageKept();
   }
 
   /** Runs whenever the screen is left: the app follows the settings, and they are stored. */
@@ -116,6 +121,15 @@ export class SettingsScreenController implements ScreenController {
     this.actions[button]().catch((error: unknown) =>
       PrintMessageService.instance.printMessage(`${button}: ${String(error)}`),
     );
+  }
+
+  private async readStorageKept(): Promise<void> {
+    try {
+      const kept = await storagePersistence().persisted();
+      runInAction(() => (this.storageKept = kept));
+    } catch (error) {
+      PrintMessageService.instance.printMessage(`Storage persistence not read: ${String(error)}`);
+    }
   }
 
   /** Opens the page outside the app; an address nothing opens is recorded and the user told. */

@@ -61,6 +61,27 @@ export function SettingsTile({ title, subtitle, icon, onTap }: SettingsTileProps
   );
 }
 
+export interface SettingsInfoTileProps {
+  title: string;
+  subtitle?: string;
+  icon: ReactNode;
+}
+
+/** A row laid out as SettingsTile that only informs: nothing happens on a tap. */
+export function SettingsInfoTile({ title, subtitle, icon }: SettingsInfoTileProps) {
+  return (
+    <NRVListTileContainer color="#fff">
+      <Box sx={{ ...kTileRowSx, display: 'flex', alignItems: 'center' }}>
+        <TileIcon icon={icon} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: TITLE_PX }}>{title.toUpperCase()}</Typography>
+          {subtitle && <Subtitle>{subtitle}</Subtitle>}
+        </Box>
+      </Box>
+    </NRVListTileContainer>
+  );
+}
+
 export interface SettingsSwitchTileProps {
   title: string;
   subtitle: string;
