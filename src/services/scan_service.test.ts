@@ -312,6 +312,22 @@ describe('getVCardStringFromImage', () => {
     expect(logged.mock.calls).toEqual([[expected !== '']]);
   });
 
+  const beginLines = 'BEGIN:VCARD\n'.repeat(20_000);
+  it.each<[string, string, string]>([
+    ['begin markers and no end marker', beginLines, ''],
+    ['end markers each followed by a dot', 'BEGIN:VCARD\nEND:VCARD.\n'.repeat(10_000), ''],
+    ['begin markers and one end marker', `${beginLines}END:VCARD`, `${beginLines}END:VCARD`],
+  ])('with thousands of lines of %s answers at once', async (_, text, expected) => {
+    interceptModel(async () => json(answer(text)));
+
+    const start = performance.now();
+    const result = await service.getVCardStringFromImage(prepared, 'image/jpeg');
+    const elapsed = performance.now() - start;
+
+    expect(result).toBe(expected);
+    expect(elapsed).toBeLessThan(1000);
+  });
+
   it.each<[string, () => Promise<Response>]>([
     [
       'HTTP 403',

@@ -38,7 +38,8 @@ export function setScanWorkerFactories(factories: ScanWorkerFactories = defaultF
 
 const PROCESSED_FILE = 'processed_image.jpg';
 const PROMPT = 'I need all the contact information';
-const VCARD_PATTERN = /^BEGIN:VCARD[\s\S]*END:VCARD$/m;
+const BEGIN_LINE = /^BEGIN:VCARD/m;
+const END_LINE = /END:VCARD$/m;
 
 const MODEL_PARAMS: ScanModelParams = {
   safetySettings: [
@@ -176,9 +177,14 @@ export class ScanService {
     return { inlineData: { mimeType, data: bytesToBase64(bytes) } };
   }
 
-  /** Multi-line: some line starts with the begin marker and a later one ends with the end one. */
+  /**
+   * Multi-line: some line starts with the begin marker and a later one ends with the end one.
+   * Two searches from the first begin marker on: one pattern spanning both markers would try
+   * every begin line against the whole rest, and thousands of them would stall the screen.
+   */
   private _isVCardString(text: string): boolean {
-    return VCARD_PATTERN.test(text);
+    const begin = BEGIN_LINE.exec(text);
+    return begin !== null && END_LINE.test(text.slice(begin.index + begin[0].length));
   }
 }
 

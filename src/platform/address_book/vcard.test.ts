@@ -646,6 +646,8 @@ describe('readVCardName', () => {
     ['N:Berg;Anna;;;', 'N:Weber;Otto;;;'],
     ['N:Berg;', ' Anna;;;'],
     ['N :Berg;Anna;;;'],
+    ['N', ' :Berg;Anna;;;'],
+    ['item1.N', ' :Berg;Anna;;;'],
   ];
   const formattedLines = [
     [],
@@ -658,6 +660,8 @@ describe('readVCardName', () => {
     ['FN:Anna', '', ' Berg'],
     ['FN:Anna Berg', 'FN:Otto Weber'],
     ['FN:Änne Ørsted 🙂'],
+    ['F', ' N:Anna Berg'],
+    ['FN', '', ' :Anna Berg'],
   ];
   const otherLines = [[], ['NICKNAME:Annie'], ['ORG:Contoso', 'NOTE:long', ' note']];
   const frames: [string, (body: string[], br: string) => string][] = [

@@ -691,6 +691,8 @@ const LINE_END = /[\r\n]/g;
 const END_LINE = /[\r\n]END[ \t]*:[ \t]*VCARD/gi;
 /** A nickname belongs to the name wherever it stands, so the name lines alone do not tell. */
 const NEEDS_FULL_READ = /quoted-printable|nickname|version[ \t]*:[ \t]*2\.1/i;
+/** A line of name characters alone that the next one continues: a name line may hide in it. */
+const FOLDED_NAME = /[\r\n][A-Za-z0-9.-]+[\r\n]+(?:[^\S\r\n \t][^\S\r\n]*[\r\n]+)*[ \t]/;
 
 /** The index of the first match of a global pattern from `from` on; -1 when there is none. */
 function indexFrom(pattern: RegExp, text: string, from: number): number {
@@ -705,7 +707,7 @@ function indexFrom(pattern: RegExp, text: string, from: number): number {
  */
 function plainName(text: string): VCardName | undefined {
   const begin = BEGIN.exec(text);
-  if (begin === null || NEEDS_FULL_READ.test(text)) return undefined;
+  if (begin === null || NEEDS_FULL_READ.test(text) || FOLDED_NAME.test(text)) return undefined;
   const before = text.slice(text.lastIndexOf('\n', begin.index) + 1, begin.index);
   if (before !== '' && /^[ \t]*$/.test(before)) return undefined;
   // The lines between the one of BEGIN and the first END line.
