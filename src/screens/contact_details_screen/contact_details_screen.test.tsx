@@ -276,6 +276,49 @@ describe('ContactDetailsScreen rows', () => {
   });
 });
 
+describe('ContactDetailsScreen with a card far too big', () => {
+  const numbers = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `+49 151 ${String(from + i).padStart(7, '0')}`);
+
+  it('draws 20 values of a kind at first and 20 more with each "Show more"', async () => {
+    const lines = [...numbers(0, 45).map((n) => `TEL;TYPE=CELL:${n}`), 'ORG:Numbers Inc'];
+    const mobiles = (to: number) => numbers(0, to).map((n) => `${n} · Mobile`);
+    await openDetails(contact(['N:;Many;;;', ...lines]));
+    const more = contactInfo.getByRole('button', { name: /^Show more/ });
+    expect(shownRows(contactInfo)).toEqual([...mobiles(20), 'Numbers Inc']);
+    await expect.element(more).toHaveTextContent('Show more (25)');
+
+    await more.click();
+    await expect.element(more).toHaveTextContent('Show more (5)');
+    expect(shownRows(contactInfo)).toEqual([...mobiles(40), 'Numbers Inc']);
+
+    await more.click();
+    await expect.poll(() => more.query()).toBeNull();
+    expect(shownRows(contactInfo)).toEqual([...mobiles(45), 'Numbers Inc']);
+    // The rows drawn later act like the first ones.
+    await tile('+49 151 0000044').click();
+    expect(launcher.opened).toEqual(['tel:+49%20151%200000044']);
+  });
+
+  it('draws only the start of a huge name and company, and copies the company whole', async () => {
+    const company = 'Weber GmbH '.repeat(20_000);
+    await openDetails(contact([`N:;Anna ${company};;;`, `ORG:${company}`]));
+    const heading = page.getByRole('heading', { level: 1 }).element().textContent!;
+    expect(heading.startsWith('Anna Weber GmbH Weber GmbH')).toBe(true);
+    expect(heading.endsWith('…')).toBe(true);
+    expect(heading.length).toBe(10_001);
+    const companyRow = tile(/^Weber GmbH/);
+    const shown = companyRow.getByTestId('tile-title').element().textContent!;
+    expect(shown.startsWith('Weber GmbH Weber GmbH')).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.length).toBe(10_001);
+
+    await longPress(companyRow.element());
+    await expect.element(page.getByText('Copied to clipboard')).toBeVisible();
+    expect(clipboard.text).toBe(company.trim());
+  });
+});
+
 describe('ContactDetailsScreen favourite', () => {
   it('toggles the star on every tap, storing each toggle and logging "fav" each time', async () => {
     const anna = contact(ANNA);

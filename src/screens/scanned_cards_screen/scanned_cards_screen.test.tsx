@@ -276,6 +276,38 @@ describe('ScannedCardsScreen with unusual contact data', () => {
   });
 });
 
+describe('ScannedCardsScreen with a hostile card', () => {
+  it('shows an e-mail, number and company that read the same each in its row, as text', async () => {
+    const same = '<b onclick="x()">Same</b>';
+    await openWith([contact('Bob', { lines: [`EMAIL:${same}`, `TEL:${same}`, `ORG:${same}`] })]);
+    await page.getByTestId('contact-row').click();
+    const infos = page.getByRole('dialog').getByTestId('pre-contact-info');
+    await expect.element(infos.first()).toBeVisible();
+    expect(infos.elements().map((e) => e.textContent)).toEqual([same, same, same]);
+    expect(document.querySelector('b[onclick]')).toBeNull();
+  });
+
+  it('draws only the start of a huge name and company in the row and the short view', async () => {
+    const huge = 'Weber GmbH '.repeat(20_000).trim();
+    await openWith([contact(huge, { lines: [`ORG:${huge}`] })]);
+    const row = page.getByTestId('contact-row');
+    await expect.element(row).toBeVisible();
+    await row.click();
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet.getByRole('heading')).toBeVisible();
+    const shown = [
+      row.element().textContent!,
+      sheet.getByRole('heading').element().textContent!,
+      sheet.getByTestId('pre-contact-info').element().textContent!,
+    ];
+    for (const text of shown) {
+      expect(text.startsWith('Weber GmbH Weber GmbH')).toBe(true);
+      expect(text.endsWith('…')).toBe(true);
+      expect(text.length).toBe(10_001);
+    }
+  });
+});
+
 describe('ScannedCardsScreen with many contacts', () => {
   it('builds only the rows near the viewport and reaches the last one by scrolling', async () => {
     const contacts = Array.from({ length: 10_000 }, (_, i) =>

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { ContactImage } from '../../../components/contact_components/contact_image';
+import { shownText } from '../../../components/shown_text';
 import type { ContactDetailsScreenController } from '../contact_details_screen_controller';
 
 const PICTURE_SIZE = 130;
@@ -51,7 +52,7 @@ export const ContactDetailsHeader = observer(function ContactDetailsHeader({
           overflow: 'hidden',
         }}
       >
-        {contact.uiFullName}
+        {shownText(contact.uiFullName)}
       </Typography>
     </>
   );

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import type { ReactNode } from 'react';
+import { shownText } from '../../../components/shown_text';
 import { useLongPress } from '../../../components/use_long_press';
 
 export interface ContactInfoTileProps {
@@ -46,7 +47,7 @@ function TileTexts({ title, subtitle, fullTitle }: ContactInfoTileProps) {
           data-testid="tile-title"
           sx={{ fontSize: 15, overflowWrap: 'anywhere', ...clamp }}
         >
-          {title}
+          {fullTitle ? title : shownText(title)}
         </Typography>
       ) : (
         <Box data-testid="tile-title">{title}</Box>

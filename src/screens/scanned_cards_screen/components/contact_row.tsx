@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { TSContact } from '../../../classes/ts_contact';
 import { ContactImage } from '../../../components/contact_components/contact_image';
 import { NRVBadge } from '../../../components/nrv_badge';
+import { shownText } from '../../../components/shown_text';
 
 export const CONTACT_ROW_HEIGHT = 64;
 const THUMBNAIL_SIZE = 44;
@@ -52,7 +53,7 @@ export const ContactRow = observer(function ContactRow({
         noWrap
         sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' }}
       >
-        {contact.uiFullName}
+        {shownText(contact.uiFullName)}
       </Typography>
       <Box sx={{ position: 'absolute', top: 6, right: 8 }}>
         <NRVBadge visible={contact.isRecentlyAdded()} />

@@ -12,6 +12,7 @@ import { ContactUtils } from '../../../classes/utils/contact_utils';
 import { ContactImage } from '../../../components/contact_components/contact_image';
 import { ContactQuickActions } from '../../../components/contact_components/contact_quick_actions';
 import { useSheetTitleId } from '../../../components/dialogs/sheet_title';
+import { shownText } from '../../../components/shown_text';
 import { useLongPress } from '../../../components/use_long_press';
 import { kPrimaryCss } from '../../../constants';
 import type { ScannedCardsScreenController } from '../scanned_cards_screen_controller';
@@ -43,7 +44,7 @@ function InfoRow({ icon, text, onTap }: InfoRowProps) {
     >
       {icon}
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 15, overflowWrap: 'anywhere' }}>
-        {text}
+        {shownText(text)}
       </Typography>
     </ButtonBase>
   );
@@ -59,10 +60,12 @@ export const PreContactDetails = observer(function PreContactDetails({
 }) {
   const { t } = useTranslation();
   const titleId = useSheetTitleId();
-  const rows: InfoRowProps[] = [];
+  // Keyed by kind: a card may give its e-mail, number and company the same text.
+  const rows: (InfoRowProps & { kind: string })[] = [];
   if (contact.hasEmail) {
     const address = contact.uiEmails[0].value;
     rows.push({
+      kind: 'email',
       icon: <EmailOutlinedIcon />,
       text: address,
       onTap: () => void ContactUtils.sendEmail(address),
@@ -71,6 +74,7 @@ export const PreContactDetails = observer(function PreContactDetails({
   if (contact.hasPhoneNumber) {
     const number = contact.uiPhoneNumbers[0].value;
     rows.push({
+      kind: 'phone',
       icon: <PhoneOutlinedIcon />,
       text: number,
       onTap: () => void ContactUtils.makePhoneCall(number),
@@ -79,6 +83,7 @@ export const PreContactDetails = observer(function PreContactDetails({
   if (contact.hasCompany) {
     const company = contact.uiCompanies[0];
     rows.push({
+      kind: 'company',
       icon: <BusinessIcon />,
       text: company,
       onTap: () => void ContactUtils.copy(company),
@@ -110,13 +115,13 @@ export const PreContactDetails = observer(function PreContactDetails({
         component="h2"
         sx={{ fontSize: 24, fontWeight: 600, textAlign: 'center', overflowWrap: 'anywhere' }}
       >
-        {contact.uiFullName}
+        {shownText(contact.uiFullName)}
       </Typography>
       <ContactQuickActions contact={contact} />
       {rows.length > 0 && (
         <Box sx={{ mt: 2, px: 2, py: 1, borderRadius: '12px', bgcolor: grey[100] }}>
-          {rows.map((row) => (
-            <InfoRow key={row.text} {...row} />
+          {rows.map(({ kind, ...row }) => (
+            <InfoRow key={kind} {...row} />
           ))}
         </Box>
       )}
