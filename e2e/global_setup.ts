@@ -2,7 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { build, createServer, preview } from 'vite';
+import { createServer, preview } from 'vite';
+import { productionBuild } from './production_build';
 import { SCAN_BUILD_ENV } from './scan_build';
 
 declare module 'vitest' {
@@ -18,28 +19,11 @@ declare module 'vitest' {
 
 const host = '127.0.0.1';
 
-/**
- * Builds the app as it would be with the given settings. Vite reads them from the environment,
- * which keeps them out of any env file; the environment is put back as it was afterwards.
- */
-async function buildWith(env: Readonly<Record<string, string>>, outDir: string): Promise<void> {
-  const saved = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, env);
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
-
 /** Builds the app and serves it, so that end-to-end runs always see the current code. */
 export default async function setup(project: TestProject) {
-  await build({ logLevel: 'warn' });
+  await productionBuild('dist');
   const scanDir = await mkdtemp(join(tmpdir(), 'scan-app-'));
-  await buildWith(SCAN_BUILD_ENV, scanDir);
+  await productionBuild(scanDir, { env: SCAN_BUILD_ENV });
   const app = await preview({ logLevel: 'warn', preview: { host, port: 0 } });
   const scanApp = await preview({
     logLevel: 'warn',

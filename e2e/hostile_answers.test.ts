@@ -1,3 +1,6 @@
+import { writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, openScannedCards, passIntroduction, phoneContext } from './browser';
@@ -426,9 +429,19 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser.close();
-  console.log('Hostile answers, milliseconds per step:');
-  console.table(figures);
+  // Kept out of the test output, which stays clean.
+  await writeFile(join(tmpdir(), 'hostile-answers.txt'), figuresTable());
 });
+
+/** The figures as tab-separated text: a row per case, a column per step, in milliseconds. */
+function figuresTable(): string {
+  const steps = [...new Set(Object.values(figures).flatMap((steps) => Object.keys(steps)))];
+  const rows = Object.entries(figures).map(([name, ms]) => [
+    name,
+    ...steps.map((step) => (ms[step] === undefined ? '' : String(Math.round(ms[step])))),
+  ]);
+  return `${[['case', ...steps], ...rows].map((row) => row.join('\t')).join('\n')}\n`;
+}
 
 describe('hostile model answers through the scan flow', () => {
   it.each(PROFILES)(

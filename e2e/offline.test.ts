@@ -2,7 +2,6 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
 import {
@@ -13,6 +12,7 @@ import {
   phoneContext,
   refuseConsent,
 } from './browser';
+import { productionBuild } from './production_build';
 import { StaticHost } from './static_host';
 import { boxRequest, storedCard } from './stored_records';
 
@@ -34,10 +34,8 @@ let builds: string;
 let host: StaticHost;
 
 async function buildInto(outDir: string, version = pkg.version): Promise<void> {
-  await build({
-    logLevel: 'warn',
-    define: { __APP_VERSION__: JSON.stringify(version) },
-    build: { outDir, emptyOutDir: true },
+  await productionBuild(outDir, {
+    config: { define: { __APP_VERSION__: JSON.stringify(version) } },
   });
 }
 
