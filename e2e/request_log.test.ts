@@ -10,6 +10,7 @@ import {
   passIntroduction,
   phoneContext,
 } from './browser';
+import { readableCardPhoto } from './card_photo';
 import { leavesMachine, logTable, NetworkLog, type SentItem } from './network_log';
 import { SCAN_BUILD_DATABASE_URL, SCAN_BUILD_ENV, SCAN_BUILD_MODEL } from './scan_build';
 
@@ -250,34 +251,11 @@ async function everydayUse(page: Page): Promise<void> {
   await button(page, 'Menü').waitFor();
 }
 
-/** A phone photo of a paper card, drawn by the page in the app's own font, readable on the device. */
-async function cardPhoto(page: Page) {
-  const base64 = await page.evaluate(async () => {
-    await document.fonts.load('700 80px Montserrat');
-    await document.fonts.load('400 40px Montserrat');
-    const canvas = new OffscreenCanvas(1600, 1000);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#6d4c41';
-    context.fillRect(0, 0, 1600, 1000);
-    context.fillStyle = '#fbfaf6';
-    context.fillRect(80, 80, 1440, 840);
-    context.fillStyle = '#212121';
-    context.font = '700 80px Montserrat';
-    context.fillText('Clara Weiss', 160, 240);
-    context.font = '400 44px Montserrat';
-    context.fillText('Marketing Manager', 160, 310);
-    context.fillText('clara.weiss@nordlicht-design.de', 160, 420);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return { name: 'card.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
-
 /** Scans the photo from the gallery, starting on the main screen, until its contact is shown. */
-async function scan(page: Page, photo: Awaited<ReturnType<typeof cardPhoto>>): Promise<void> {
+async function scan(
+  page: Page,
+  photo: Awaited<ReturnType<typeof readableCardPhoto>>,
+): Promise<void> {
   await openScannedCards(page);
   await button(page, 'Scan card').click();
   await heading(page, 'Scan Paper Business Cards').waitFor();
@@ -374,7 +352,7 @@ describe('what the app sends over a whole journey', () => {
     const journey = await startJourney();
     const { page } = journey;
     await firstStart(page, inject('scanAppUrl'), true, 'Accept all');
-    const photo = await cardPhoto(page);
+    const photo = await readableCardPhoto(page);
     await scan(page, photo);
     // The browser's CORS preflight goes first, with no body; it is not the app's request.
     const isModelRequest = (item: SentItem) =>
@@ -414,7 +392,7 @@ describe('what the app sends over a whole journey', () => {
     await openMenuEntry(page, 'SETTINGS');
     await page.getByLabel('Scan on this device').check();
     await back(page, 'Settings');
-    await scan(page, await cardPhoto(page));
+    await scan(page, await readableCardPhoto(page));
     const items = await endJourney('On-device scan (build with Firebase)', journey);
     expect(items.filter(leavesMachine).map(described)).toEqual([]);
     // The recognizer's worker fetched its model from the app, and the log saw it.
