@@ -33,7 +33,9 @@ describe('NoteEditScreen', () => {
     await expect.element(field).toHaveFocus();
     await expect.element(field).toHaveAttribute('autocapitalize', 'sentences');
     const lineHeight = parseFloat(getComputedStyle(field.element()).lineHeight);
-    expect(field.element().getBoundingClientRect().height).toBeGreaterThanOrEqual(6 * lineHeight);
+    // Layout in fractions of a pixel may leave the height a hair under the exact six lines.
+    const height = Math.round(field.element().getBoundingClientRect().height);
+    expect(height).toBeGreaterThanOrEqual(6 * lineHeight);
   });
 
   it('hints at what to write while the field is empty', async () => {
