@@ -34,3 +34,37 @@ export async function readableCardPhoto(page: Page) {
   });
   return { name: 'card.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
+
+/** The size of the card pictures drawn by `cardPicture`. */
+export const CARD_PICTURE = { width: 1200, height: 700 };
+
+/**
+ * A picture of a paper card as a phone's gallery would hold it, drawn by the page's canvas: a dark
+ * frame around a light card with a name and the given lines under it.
+ */
+export async function cardPicture(
+  page: Page,
+  fileName: string,
+  name: string,
+  lines: string[] = [],
+) {
+  const base64 = await page.evaluate(
+    async ({ width, height, name, lines }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#5d4037';
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#fafafa';
+      context.fillRect(100, 100, width - 200, height - 200);
+      context.fillStyle = '#212121';
+      context.font = 'bold 72px sans-serif';
+      context.fillText(name, 160, 260);
+      context.font = '40px sans-serif';
+      lines.forEach((line, i) => context.fillText(line, 160, 360 + i * 60));
+      const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+      return btoa(String.fromCharCode(...bytes));
+    },
+    { ...CARD_PICTURE, name, lines },
+  );
+  return { name: fileName, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}

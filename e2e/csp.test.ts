@@ -9,6 +9,7 @@ import {
   phoneContext,
   refuseConsent,
 } from './browser';
+import { cardPicture } from './card_photo';
 import { takePolicyViolations, type PolicyViolation } from './policy_violations';
 import { SCAN_BUILD_MODEL } from './scan_build';
 
@@ -345,24 +346,6 @@ describe('the violation check', () => {
   });
 });
 
-/** A picture made by the page's canvas: a dark frame around a light card with a name on it. */
-async function photo(page: Page, name: string, text: string) {
-  const base64 = await page.evaluate(async (text) => {
-    const canvas = new OffscreenCanvas(1200, 700);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#5d4037';
-    context.fillRect(0, 0, 1200, 700);
-    context.fillStyle = '#fafafa';
-    context.fillRect(100, 100, 1000, 500);
-    context.fillStyle = '#212121';
-    context.font = 'bold 72px sans-serif';
-    context.fillText(text, 160, 300);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  }, text);
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
-}
-
 const MODEL_VCARD = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Ines Roth', 'END:VCARD'].join('\n');
 
 describe('the app under its policy', () => {
@@ -377,7 +360,7 @@ describe('the app under its policy', () => {
     await page.getByRole('textbox', { name: 'Last Name' }).fill('Roth');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Profile picture', exact: true }).click();
-    await (await chooser).setFiles(await photo(page, 'me.png', 'Ines'));
+    await (await chooser).setFiles(await cardPicture(page, 'me.png', 'Ines'));
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByTestId('edit-profile-picture').waitFor();
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
@@ -414,7 +397,7 @@ describe('the app under its policy', () => {
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
-    await (await chooser).setFiles(await photo(page, 'card.png', 'Ines Roth'));
+    await (await chooser).setFiles(await cardPicture(page, 'card.png', 'Ines Roth'));
     await page.getByRole('heading', { level: 1, name: 'Ines Roth' }).waitFor();
     expect(takePolicyViolations(context)).toEqual([]);
     await context.close();

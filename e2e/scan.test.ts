@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, phoneContext, passIntroduction, openScannedCards } from './browser';
+import { CARD_PICTURE, cardPicture } from './card_photo';
 import { SCAN_BUILD_MODEL } from './scan_build';
 
 let browser: Browser;
@@ -14,7 +15,6 @@ afterAll(async () => {
 });
 
 const GENERATE_CONTENT = `/models/${SCAN_BUILD_MODEL}:generateContent`;
-const PHOTO = { width: 1200, height: 700 };
 
 // What the model reads off the card: a small vCard, answered as its text.
 const MODEL_VCARD = [
@@ -65,26 +65,6 @@ async function openScanProfile(): Promise<ScanProfile> {
   return { context, page, modelRequests, outside };
 }
 
-/** A photo of a paper card, as a phone's gallery would hold it, drawn by the page's canvas. */
-async function cardPhoto(page: Page) {
-  const base64 = await page.evaluate(async ({ width, height }) => {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#5d4037';
-    context.fillRect(0, 0, width, height);
-    context.fillStyle = '#fafafa';
-    context.fillRect(100, 100, width - 200, height - 200);
-    context.fillStyle = '#212121';
-    context.font = 'bold 72px sans-serif';
-    context.fillText('Mara Lind', 160, 260);
-    context.font = '40px sans-serif';
-    context.fillText('mara@lind.example', 160, 360);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  }, PHOTO);
-  return { name: 'card.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
-}
-
 /** The size of the picture a model request carried, decoded by the page. */
 function sentPictureSize(page: Page, mimeType: string, data: string) {
   return page.evaluate(
@@ -121,7 +101,7 @@ describe('scanning a paper card', () => {
     await page.getByRole('button', { name: 'Scan card', exact: true }).click();
     await page.getByRole('heading', { name: 'Scan Paper Business Cards' }).waitFor();
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    const photo = await cardPhoto(page);
+    const photo = await cardPicture(page, 'card.png', 'Mara Lind', ['mara@lind.example']);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Gallery', exact: true }).click();
     await (await chooser).setFiles(photo);
@@ -131,7 +111,7 @@ describe('scanning a paper card', () => {
     const body = modelRequests[0].postDataJSON() as ModelRequestBody;
     const inline = body.contents[0].parts.find((part) => part.inlineData)?.inlineData;
     expect(inline?.mimeType).toBe('image/jpeg');
-    expect(await sentPictureSize(page, inline!.mimeType, inline!.data)).toEqual(PHOTO);
+    expect(await sentPictureSize(page, inline!.mimeType, inline!.data)).toEqual(CARD_PICTURE);
 
     // The detail screen lies over the list, each under its own title bar.
     await page

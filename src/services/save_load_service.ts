@@ -154,11 +154,12 @@ export class SaveLoadService {
    * changed costs the write.
    */
   saveTSContact(contact: TSContact): Promise<void> {
-    return this.withContactBox(async (box) => {
+    const saving = this.changeContacts(async (box) => {
       const contacts = DataService.instance.contacts;
       if (!contacts.includes(contact)) runInAction(() => contacts.push(contact));
       await box.putChanged(contacts.map((c) => [c.id, c] as const));
     });
+    return this.settle(saving, 'contact');
   }
 
   deleteTSContact(contact: TSContact): Promise<void> {
@@ -167,11 +168,6 @@ export class SaveLoadService {
       return box.delete(contact.id);
     });
     return this.settle(deleting, 'contact deletion');
-  }
-
-  /** Stores a change of the contacts as a save of a contact. */
-  private withContactBox(change: (box: Box<TSContact>) => Promise<void>): Promise<void> {
-    return this.settle(this.changeContacts(change), 'contact');
   }
 
   /** A change made before the contacts are read waits for them, so that reading does not undo it. */
