@@ -39,9 +39,10 @@ const ISO_DATE_TIME =
   /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2})?)(\.\d+)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /**
- * Values an older release left in the preferences store, each kept as JSON text. A value that
- * does not parse or is not of the key's type reads as missing, so one bad value costs only its
- * own key.
+ * Values an older release left in the preferences store. Some were kept as JSON text, others in
+ * their plain form (a text as it was typed, "true"); each getter takes either, so that nothing
+ * the user entered reads as missing. A value that neither form makes into the key's type, or a
+ * JSON null, reads as missing.
  */
 export class OlderValues<K extends string> {
   private constructor(private readonly raw: ReadonlyMap<K, string>) {}
@@ -63,29 +64,47 @@ export class OlderValues<K extends string> {
     return this.raw.has(key);
   }
 
+  /** A JSON string, or else the stored text itself: "Anna Maria Berg", "10115". */
   text(key: K): string | undefined {
-    const value = this.parsed(key);
-    return typeof value === 'string' ? value : undefined;
+    const raw = this.raw.get(key);
+    if (raw === undefined) return undefined;
+    const value = parseJson(raw);
+    if (value === null) return undefined;
+    return typeof value === 'string' ? value : raw;
   }
 
+  /** JSON true or false, or that word as plain text in any case. */
   bool(key: K): boolean | undefined {
     const value = this.parsed(key);
-    return typeof value === 'boolean' ? value : undefined;
+    if (typeof value === 'boolean') return value;
+    const word = typeof value === 'string' ? value.trim().toLowerCase() : undefined;
+    return word === 'true' ? true : word === 'false' ? false : undefined;
   }
 
-  /** An integer within min … max. */
+  /** An integer within min … max, as a JSON number or as decimal digits in a text. */
   int(key: K, min: number, max: number): number | undefined {
     const value = this.parsed(key);
-    return Number.isInteger(value) && (value as number) >= min && (value as number) <= max
-      ? (value as number)
+    const number =
+      typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
+    return Number.isInteger(number) && (number as number) >= min && (number as number) <= max
+      ? (number as number)
       : undefined;
   }
 
+  /**
+   * A JSON list of texts (numbers among them taken as their digits), or else the single value a
+   * plain text holds; an empty text is an empty list.
+   */
   textList(key: K): string[] | undefined {
     const value = this.parsed(key);
-    return Array.isArray(value) && value.every((item) => typeof item === 'string')
-      ? (value as string[])
-      : undefined;
+    if (Array.isArray(value)) {
+      return value.every((item) => typeof item === 'string' || Number.isFinite(item))
+        ? value.map(String)
+        : undefined;
+    }
+    const single = this.text(key);
+    if (single === undefined) return undefined;
+    return single === '' ? [] : [single];
   }
 
   /** Removes every key that was present, in the order they were read. */
@@ -93,14 +112,18 @@ export class OlderValues<K extends string> {
     for (const key of this.raw.keys()) await preferences().remove(key);
   }
 
+  /** The JSON value, or the stored text itself when it is not JSON. */
   private parsed(key: K): unknown {
     const raw = this.raw.get(key);
-    if (raw === undefined) return undefined;
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      return undefined;
-    }
+    return raw === undefined ? undefined : parseJson(raw);
+  }
+}
+
+function parseJson(raw: string): unknown {
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
   }
 }
 
