@@ -28,6 +28,8 @@ interface MessagesProfile {
   puts: Put[];
   /** The hosts of the WebSockets the page opened. */
   sockets: string[];
+  /** Whether the database's sockets connect; the test may turn it on. */
+  online: boolean;
 }
 
 /**
@@ -38,6 +40,7 @@ async function openMessagesProfile({ online }: { online: boolean }): Promise<Mes
   const context = await phoneContext(browser);
   const puts: Put[] = [];
   const sockets: string[] = [];
+  const profile = { context, puts, sockets, online };
   await context.route('**/*', async (route) => {
     const { hostname } = new URL(route.request().url());
     if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
@@ -45,7 +48,7 @@ async function openMessagesProfile({ online }: { online: boolean }): Promise<Mes
   });
   await context.routeWebSocket(/.*/, (ws: WebSocketRoute) => {
     sockets.push(new URL(ws.url()).host);
-    if (!online || new URL(ws.url()).host !== DATABASE_HOST) {
+    if (!profile.online || new URL(ws.url()).host !== DATABASE_HOST) {
       void ws.close({ code: 1006 });
       return;
     }
@@ -69,7 +72,7 @@ async function openMessagesProfile({ online }: { online: boolean }): Promise<Mes
   await page.getByRole('button', { name: 'Reject all' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await passIntroduction(page);
-  return { context, page, puts, sockets };
+  return Object.assign(profile, { page });
 }
 
 async function openMenuEntry(page: Page, entry: RegExp): Promise<void> {
@@ -133,21 +136,26 @@ describe('messages to the makers', () => {
     await context.close();
   });
 
-  it('without network keeps the form with what was typed and says it was not sent', async () => {
-    const { context, page, puts, sockets } = await openMessagesProfile({ online: false });
-    await fillContactForm(page);
-    await send(page).click();
-    await page
-      .getByRole('alert')
-      .getByText('Your message could not be sent.', { exact: false })
-      .waitFor({ timeout: 15_000 });
-    await expect(page.getByRole('textbox', { name: 'Message' }).inputValue()).resolves.toBe(
-      'The widget stays empty',
-    );
-    await expect(send(page).isEnabled()).resolves.toBe(true);
-    await expect(toast(page).count()).resolves.toBe(0);
+  it('offline, says the message will be sent once the connection is back, and a second send of it arrives as one', async () => {
+    const profile = await openMessagesProfile({ online: false });
+    const { context, page, puts, sockets } = profile;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await fillContactForm(page);
+      await send(page).click();
+      await toast(page)
+        .getByText('No connection right now. Your message will be sent as soon as it is back.')
+        .waitFor({ timeout: 15_000 });
+      await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
     expect(sockets).toContain(DATABASE_HOST);
     expect(puts).toEqual([]);
+
+    // The connection comes back: the SDK sends what it kept, both writes at the one key.
+    profile.online = true;
+    await expect.poll(() => puts.length, { timeout: 40_000 }).toBe(2);
+    expect(puts[1]).toEqual(puts[0]);
+    expect(puts[0].path).toMatch(/^\/help\/[^/]+$/);
     await context.close();
-  });
+  }, 90_000);
 });

@@ -4,6 +4,10 @@ import { HexColor } from './plugins/color_extension';
 
 /** The app's one display name, wherever a user sees it. */
 export const kAppName = __APP_NAME__;
+/** The maker's web host (no scheme), a build setting. */
+export const kMakerWebHost = import.meta.env.VITE_MAKER_WEB_HOST || 'norvane.com';
+/** Where the forms' messages go by mail when the build names no database. */
+export const kSupportEmail = import.meta.env.VITE_SUPPORT_EMAIL || `support@${kMakerWebHost}`;
 export const kMainScreenBackgroundColor = HexColor.fromHex('FDFDFD');
 export const kAppbarTextColor = 0xdd000000;
 export const kAppbarTextStyle = {

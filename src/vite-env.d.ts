@@ -33,6 +33,8 @@ interface ImportMetaEnv {
   readonly VITE_CONSENT_CMP_ID?: string;
   /** The maker's web host (no scheme), which serves the privacy policy. */
   readonly VITE_MAKER_WEB_HOST?: string;
+  /** The address the forms' messages are mailed to when no database is set. */
+  readonly VITE_SUPPORT_EMAIL?: string;
   /** The app id of the phone builds, which names the app's store page. */
   readonly VITE_APP_ID?: string;
   /** The maker's name in the about dialog's legal notice. */

@@ -71,7 +71,7 @@ describe('FirebaseDatabaseService', () => {
 
   it('writes feedback under "feedback/" with the message alone', async () => {
     fixClockAndUuid();
-    await expect(service.sendFeedbackMessage('More colours, please')).resolves.toBe(true);
+    await expect(service.sendFeedbackMessage('More colours, please')).resolves.toBe('sent');
     expect(database.stored).toEqual([
       {
         path: `feedback/2024-05-01 _ 12-30-45_123000 _ ${UUID}`,
@@ -86,7 +86,7 @@ describe('FirebaseDatabaseService', () => {
     DataService.instance.version = '2.4.1';
     await expect(
       service.sendHelpMessage('Jane Doe', 'jane@mail.example', 'The widget stays empty'),
-    ).resolves.toBe(true);
+    ).resolves.toBe('sent');
     expect(database.stored).toEqual([
       {
         path: `help/2024-05-01 _ 12-30-45,123000 _ _ _ jane_mail,example _ _ _ ${UUID}`,
@@ -103,33 +103,70 @@ describe('FirebaseDatabaseService', () => {
     ]);
   });
 
-  it('answers false at once and writes nothing without a database', async () => {
+  it('answers "failed" at once and writes nothing without a database', async () => {
     database.configured = false;
-    await expect(service.sendFeedbackMessage('Hello')).resolves.toBe(false);
-    await expect(service.sendHelpMessage('Jane', 'jane@mail.example', 'Hi')).resolves.toBe(false);
+    await expect(service.sendFeedbackMessage('Hello')).resolves.toBe('failed');
+    await expect(service.sendHelpMessage('Jane', 'jane@mail.example', 'Hi')).resolves.toBe(
+      'failed',
+    );
     expect(database.writes).toEqual([]);
   });
 
-  it('answers false when the database refuses the write', async () => {
+  it('answers "failed" when the database refuses the write', async () => {
     database.answer = 'fail';
-    await expect(service.sendHelpMessage('Jane', 'jane@mail.example', 'Hi')).resolves.toBe(false);
-    await expect(service.sendFeedbackMessage('Hello')).resolves.toBe(false);
+    await expect(service.sendHelpMessage('Jane', 'jane@mail.example', 'Hi')).resolves.toBe(
+      'failed',
+    );
+    await expect(service.sendFeedbackMessage('Hello')).resolves.toBe('failed');
   });
 
-  it('waits for a slow write, and counts one still pending after the time limit as failed', async () => {
+  it('waits for a slow write, and answers "pending" for one still queued after the time limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     database.answer = 'hang';
-    const answers: boolean[] = [];
+    const answers: string[] = [];
     void service.sendFeedbackMessage('slow').then((sent) => answers.push(sent));
-    void service.sendFeedbackMessage('lost').then((sent) => answers.push(sent));
+    void service.sendFeedbackMessage('quick').then((sent) => answers.push(sent));
     await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS - 1);
     expect(answers).toEqual([]);
     database.completePending();
     await vi.advanceTimersByTimeAsync(0);
-    expect(answers).toEqual([true, true]);
+    expect(answers).toEqual(['sent', 'sent']);
 
-    void service.sendFeedbackMessage('lost').then((sent) => answers.push(sent));
+    void service.sendFeedbackMessage('offline').then((sent) => answers.push(sent));
     await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
-    expect(answers).toEqual([true, true, false]);
+    expect(answers).toEqual(['sent', 'sent', 'pending']);
+  });
+
+  it.each([
+    ['feedback', () => service.sendFeedbackMessage('The widget stays empty')],
+    ['a help message', () => service.sendHelpMessage('Jane', 'jane@mail.example', 'Hi')],
+  ])('sends %s again under the key it waits under, so that one copy arrives', async (_, send) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    database.answer = 'hang';
+    void send();
+    await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
+    void send();
+    await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
+    // The connection is back: the SDK delivers both writes it kept.
+    database.completePending();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(database.stored).toHaveLength(2);
+    expect(new Set(database.stored.map((write) => write.path)).size).toBe(1);
+
+    // Once it arrived, the same text is a message of its own.
+    database.answer = 'store';
+    await send();
+    expect(new Set(database.stored.map((write) => write.path)).size).toBe(2);
+  });
+
+  it('gives a different message a key of its own while another waits', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    database.answer = 'hang';
+    void service.sendFeedbackMessage('More colours');
+    void service.sendFeedbackMessage('More colours, please');
+    void service.sendHelpMessage('Jane', 'jane@mail.example', 'More colours');
+    void service.sendHelpMessage('Jane', 'jane@mail.example', 'More colours, please');
+    await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS);
+    expect(new Set(database.writes.map((write) => write.path)).size).toBe(4);
   });
 });

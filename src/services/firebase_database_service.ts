@@ -45,9 +45,21 @@ export function helpMessageKey(now: Date, email: string, uuid: string): string {
   );
 }
 
+/**
+ * What became of a message: it reached the database; it is still waiting in the SDK, which sends
+ * it once the connection is back; or the database refused it (or none is set).
+ */
+export type Delivery = 'sent' | 'pending' | 'failed';
+
 /** Writes the messages of the feedback and contact forms; nothing is ever read back. */
 export class FirebaseDatabaseService {
   private static _instance: FirebaseDatabaseService | undefined;
+  /**
+   * The key of each message not yet known to have arrived, by its content: a write that timed
+   * out stays queued in the SDK, so sending the same message again must overwrite it, not add a
+   * second copy.
+   */
+  private readonly _keys = new Map<string, string>();
 
   private constructor() {}
 
@@ -55,16 +67,21 @@ export class FirebaseDatabaseService {
     return (this._instance ??= new FirebaseDatabaseService());
   }
 
-  /** Completes with whether the anonymous feedback reached the database. */
-  sendFeedbackMessage(message: string): Promise<boolean> {
-    const key = feedbackMessageKey(new Date(), crypto.randomUUID());
-    return this._write(`feedback/${key}`, { message });
+  /** Whether the build names a database to write to. */
+  get available(): boolean {
+    return databasePlatform().available();
   }
 
-  /** Completes with whether the contact request reached the database. */
-  sendHelpMessage(name: string, email: string, message: string): Promise<boolean> {
-    const key = helpMessageKey(new Date(), email, crypto.randomUUID());
-    return this._write(`help/${key}`, {
+  /** Completes with what became of the anonymous feedback. */
+  sendFeedbackMessage(message: string): Promise<Delivery> {
+    return this._send('feedback', [message], { message }, (now, uuid) =>
+      feedbackMessageKey(now, uuid),
+    );
+  }
+
+  /** Completes with what became of the contact request. */
+  sendHelpMessage(name: string, email: string, message: string): Promise<Delivery> {
+    const value = {
       answered: false,
       name,
       email,
@@ -72,25 +89,51 @@ export class FirebaseDatabaseService {
       locale: deviceLocale().localeName(),
       version: DataService.instance.version,
       platform: 'Android',
-    });
+    };
+    return this._send('help', [name, email, message], value, (now, uuid) =>
+      helpMessageKey(now, email, uuid),
+    );
   }
 
-  private async _write(path: string, value: DatabaseValue): Promise<boolean> {
+  /**
+   * Writes the message under "folder/", at the key it was first sent under when it is the same
+   * text again. A write still unanswered after the time limit is left to the SDK, which keeps
+   * it queued until the connection is back.
+   */
+  private async _send(
+    folder: string,
+    texts: string[],
+    value: DatabaseValue,
+    newKey: (now: Date, uuid: string) => string,
+  ): Promise<Delivery> {
     const database = databasePlatform();
     if (!database.available()) {
       PrintMessageService.instance.printMessage('The message was not sent: no database is set');
-      return false;
+      return 'failed';
     }
+    const content = JSON.stringify([folder, ...texts]);
+    const key = this._keys.get(content) ?? newKey(new Date(), crypto.randomUUID());
+    this._keys.set(content, key);
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('The write timed out')), WRITE_TIMEOUT_MS);
+    const timeout = new Promise<'pending'>((resolve) => {
+      timer = setTimeout(() => resolve('pending'), WRITE_TIMEOUT_MS);
     });
     try {
-      await Promise.race([database.set(path, value), timeout]);
-      return true;
+      const written = database.set(`${folder}/${key}`, value).then(() => {
+        // Arrived: the same text sent after this is a new message.
+        if (this._keys.get(content) === key) this._keys.delete(content);
+        return 'sent' as const;
+      });
+      const delivery = await Promise.race([written, timeout]);
+      if (delivery === 'pending') {
+        PrintMessageService.instance.printMessage('The message waits for the connection');
+        // Settles later or never; a late refusal has no one left to hear it.
+        written.catch(() => undefined);
+      }
+      return delivery;
     } catch (error) {
       PrintMessageService.instance.printMessage(`The message was not sent: ${String(error)}`);
-      return false;
+      return 'failed';
     } finally {
       clearTimeout(timer);
     }

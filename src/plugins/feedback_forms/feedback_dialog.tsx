@@ -55,7 +55,7 @@ export const FeedbackDialog = observer(function FeedbackDialog() {
           '& .MuiTouchRipple-child': { bgcolor: 'grey.300' },
         }}
       />
-      <NotSentNote shown={controller.notSent} />
+      <NotSentNote note={controller.note} />
       <Typography sx={{ mt: '10px', fontSize: 12, color: 'grey.600' }}>
         {t('Your feedback will be saved anonymous. Please dont include any personal data.')}
       </Typography>

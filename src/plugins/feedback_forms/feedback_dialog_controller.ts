@@ -1,23 +1,23 @@
 import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../components/text_controller';
 import { TOAST_DEFAULT_MS } from '../../services/dialog_service';
-import { FirebaseDatabaseService } from '../../services/firebase_database_service';
+import { FeedbackService } from '../../services/feedback_service';
 import { isBlank, sendMessageForm } from './message_form';
 
 /** The anonymous feedback form: one message. */
 export class FeedbackDialogController {
   readonly message = new TextController();
   isSending = false;
-  /** Whether the last message could not be sent. */
-  notSent = false;
+  /** The translation key of the note saying why the last message did not go out. */
+  note: string | undefined = undefined;
   /** The translation key of the message under the field when the last check failed. */
   error: string | undefined = undefined;
 
   constructor() {
     makeObservable(this, {
       isSending: observable,
-      notSent: observable,
-      setNotSent: action,
+      note: observable,
+      setNote: action,
       error: observable,
       setSending: action,
       validate: action,
@@ -28,8 +28,8 @@ export class FeedbackDialogController {
     this.isSending = sending;
   }
 
-  setNotSent(notSent: boolean): void {
-    this.notSent = notSent;
+  setNote(note: string | undefined): void {
+    this.note = note;
   }
 
   validate(): boolean {
@@ -40,10 +40,9 @@ export class FeedbackDialogController {
   async send(): Promise<void> {
     if (this.isSending || !this.validate()) return;
     const message = this.message.text;
-    await sendMessageForm(
-      this,
-      () => FirebaseDatabaseService.instance.sendFeedbackMessage(message),
-      { text: 'Thanks a lot for your feedback!', durationMs: TOAST_DEFAULT_MS },
-    );
+    await sendMessageForm(this, () => FeedbackService.instance.sendFeedback(message), {
+      text: 'Thanks a lot for your feedback!',
+      durationMs: TOAST_DEFAULT_MS,
+    });
   }
 }

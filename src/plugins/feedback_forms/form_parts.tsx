@@ -1,7 +1,7 @@
 import { Button, CircularProgress, Typography, type SxProps, type Theme } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { kDangerCss, kPrimaryCss } from '../../constants';
-import { NOT_SENT_MESSAGE } from './message_form';
+import { noteText } from './message_form';
 
 /** The blue "Send" button, showing a white progress circle while the message is on its way. */
 export function SendButton({
@@ -44,12 +44,13 @@ export function SendButton({
   );
 }
 
-/** Says that the last message did not go out, once it failed. */
-export function NotSentNote({ shown }: { shown: boolean }) {
-  const { t } = useTranslation();
+/** Says why the last message did not go out, once it did not. */
+export function NotSentNote({ note }: { note: string | undefined }) {
+  // Rendered again when the language changes.
+  useTranslation();
   return (
-    <Typography role="alert" sx={{ mt: shown ? '10px' : 0, fontSize: 14, color: kDangerCss }}>
-      {shown ? t(NOT_SENT_MESSAGE) : ''}
+    <Typography role="alert" sx={{ mt: note ? '10px' : 0, fontSize: 14, color: kDangerCss }}>
+      {note ? noteText(note) : ''}
     </Typography>
   );
 }

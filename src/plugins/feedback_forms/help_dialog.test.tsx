@@ -2,14 +2,20 @@ import { runInAction } from 'mobx';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databasePlatform, setDatabasePlatform } from '../../platform/database';
+import { launcher as realLauncher, setLauncher } from '../../platform/launcher';
+import { DataService } from '../../services/data_service';
 import { DialogService } from '../../services/dialog_service';
 import { FeedbackService } from '../../services/feedback_service';
 import { NavService } from '../../services/nav_service';
 import { FakeDatabasePlatform } from '../../test/fake_database';
+import { FakeLauncher } from '../../test/fake_platforms';
 import { closeAll, renderApp } from '../../test/render_app';
 
 const realDatabase = databasePlatform();
+const realPlatformLauncher = realLauncher();
+const realVersion = DataService.instance.version;
 let database: FakeDatabasePlatform;
+let launcher: FakeLauncher;
 
 const sheet = page.getByRole('dialog');
 const nameField = page.getByRole('textbox', { name: 'Name' });
@@ -21,15 +27,20 @@ const toast = page.getByRole('status');
 const note = page.getByRole('alert');
 const THANKS = 'Thanks for reporting your problem to us!';
 const NOT_SENT = 'Your message could not be sent. Please try again later.';
+const MAILED = 'Your message is ready in your mail app: send it from there.';
 
 beforeEach(async () => {
   database = new FakeDatabasePlatform();
   setDatabasePlatform(database);
+  launcher = new FakeLauncher();
+  setLauncher(launcher);
   await renderApp();
 });
 
 afterEach(async () => {
   setDatabasePlatform(realDatabase);
+  setLauncher(realPlatformLauncher);
+  DataService.instance.version = realVersion;
   await closeAll();
   runInAction(() => (DialogService.instance.toast = undefined));
 });
@@ -157,12 +168,8 @@ describe('HelpDialog', () => {
     });
   });
 
-  it.each([
-    ['the database refuses the write', { answer: 'fail' as const }],
-    ['the build has no database', { configured: false }],
-  ])('when %s, keeps the form with what was typed and says it was not sent', async (_, fake) => {
-    database = new FakeDatabasePlatform(fake);
-    setDatabasePlatform(database);
+  it('when the database refuses the write, keeps the form with what was typed and says it was not sent', async () => {
+    database.answer = 'fail';
     await openContactForm();
     await fill('Jane Doe', 'jane@mail.example', 'The widget stays empty');
     await agree.click();
@@ -178,7 +185,7 @@ describe('HelpDialog', () => {
     await expect.element(send).toBeEnabled();
     expect(database.stored).toEqual([]);
 
-    Object.assign(database, { answer: 'store', configured: true });
+    database.answer = 'store';
     await send.click();
     await expect.element(note).toHaveTextContent('');
     await expect.element(toast).toHaveTextContent(THANKS);
@@ -211,5 +218,40 @@ describe('HelpDialog', () => {
     await closed;
     await expect.element(toast).toHaveTextContent(THANKS);
     expect(database.stored).toHaveLength(1);
+  });
+
+  it('without a database opens the mail app with the message and who wrote it, then closes and says so', async () => {
+    database.configured = false;
+    DataService.instance.version = '2.4.1';
+    const { closed } = await openContactForm();
+    await fill('Jane Doe', 'jane@mail.example', 'The widget stays empty & grey?');
+    await agree.click();
+    await send.click();
+    await closed;
+    await expect.element(toast).toHaveTextContent(MAILED);
+    expect(launcher.opened).toHaveLength(1);
+    const mail = new URL(launcher.opened[0]);
+    expect(mail.protocol).toBe('mailto:');
+    expect(mail.pathname).toBe('support@norvane.com');
+    expect(mail.searchParams.get('subject')).toMatch(/: Contact Form$/);
+    expect(mail.searchParams.get('body')).toMatch(
+      /^The widget stays empty & grey\?\r\n\r\nJane Doe\r\njane@mail\.example\r\n\S+ 2\.4\.1$/,
+    );
+    expect(database.writes).toEqual([]);
+  });
+
+  it('without a database or a mail app, keeps the form and gives the address to write to', async () => {
+    database.configured = false;
+    launcher.refused.add('mailto:');
+    await openContactForm();
+    await fill('Jane Doe', 'jane@mail.example', 'The widget stays empty');
+    await agree.click();
+    await send.click();
+    await expect
+      .element(note)
+      .toHaveTextContent('No mail app could be opened. Please write to us at support@norvane.com.');
+    await expect.element(messageField).toHaveValue('The widget stays empty');
+    await expect.element(send).toBeEnabled();
+    expect(DialogService.instance.toast).toBeUndefined();
   });
 });

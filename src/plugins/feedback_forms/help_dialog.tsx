@@ -142,7 +142,7 @@ export const HelpDialog = observer(function HelpDialog({
         onClick={() => void controller.send()}
         sx={{ mt: '25px', height: 50 }}
       />
-      <NotSentNote shown={controller.notSent} />
+      <NotSentNote note={controller.note} />
     </Box>
   );
 });

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { TextController } from '../../components/text_controller';
-import { FirebaseDatabaseService } from '../../services/firebase_database_service';
+import { FeedbackService } from '../../services/feedback_service';
 import { isBlank, isValidEmail, sendMessageForm } from './message_form';
 
 export type HelpFormField = 'name' | 'email' | 'message';
@@ -12,8 +12,8 @@ export class HelpDialogController {
   readonly message = new TextController();
   agreed = false;
   isSending = false;
-  /** Whether the last message could not be sent. */
-  notSent = false;
+  /** The translation key of the note saying why the last message did not go out. */
+  note: string | undefined = undefined;
   /** The translation key of the message under each field that failed the last check. */
   errors: Partial<Record<HelpFormField, string>> = {};
 
@@ -21,8 +21,8 @@ export class HelpDialogController {
     makeObservable(this, {
       agreed: observable,
       isSending: observable,
-      notSent: observable,
-      setNotSent: action,
+      note: observable,
+      setNote: action,
       errors: observableRef,
       canSend: computed,
       toggleAgreed: action,
@@ -44,8 +44,8 @@ export class HelpDialogController {
     this.isSending = sending;
   }
 
-  setNotSent(notSent: boolean): void {
-    this.notSent = notSent;
+  setNote(note: string | undefined): void {
+    this.note = note;
   }
 
   /** Checks every field and shows the message of each that fails; true when all pass. */
@@ -64,10 +64,9 @@ export class HelpDialogController {
     const name = this.name.text;
     const email = this.email.text.trim();
     const message = this.message.text;
-    await sendMessageForm(
-      this,
-      () => FirebaseDatabaseService.instance.sendHelpMessage(name, email, message),
-      { text: 'Thanks for reporting your problem to us!', durationMs: 2500 },
-    );
+    await sendMessageForm(this, () => FeedbackService.instance.sendHelp(name, email, message), {
+      text: 'Thanks for reporting your problem to us!',
+      durationMs: 2500,
+    });
   }
 }

@@ -1,7 +1,7 @@
-import { kAppName } from '../../constants';
+import { kAppName, kMakerWebHost } from '../../constants';
 
 /** The maker's website, from the web host build setting; it ends with "/". */
-export const kMakerWebsite = `https://${import.meta.env.VITE_MAKER_WEB_HOST || 'norvane.com'}/`;
+export const kMakerWebsite = `https://${kMakerWebHost}/`;
 
 /** The maker's privacy page for this app, under the app's name in lower case, in the language. */
 export function privacyPolicyUrl(languageCode: string): string {
