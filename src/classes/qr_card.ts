@@ -27,8 +27,8 @@ export const qrCardAdapter: RecordAdapter<QRCard> = {
   write: (c) => [c.uuid, c.qrCodeData, c.qrCodeDesign],
   read: (f) =>
     new QRCard({
-      uuid: f.optionalText(0),
-      qrCodeData: f.record(1, QRCodeData),
-      qrCodeDesign: f.record(2, QRCodeDesign),
+      uuid: f.id(0),
+      qrCodeData: f.record(1, QRCodeData, () => new QRCodeData()),
+      qrCodeDesign: f.record(2, QRCodeDesign, () => new QRCodeDesign()),
     }),
 };

@@ -99,22 +99,26 @@ export const qrCodeDataAdapter: RecordAdapter<QRCodeData> = {
     d.socialMediaTypes,
     d.note,
   ],
-  read: (f) =>
-    new QRCodeData({
+  read: (f) => {
+    const required = { required: true };
+    const tel = f.texts(2, () => ['']);
+    const email = f.texts(3, () => [], required);
+    return new QRCodeData({
       firstName: f.text(0, ''),
       lastName: f.text(1, ''),
-      tel: f.texts(2, () => ['']),
-      email: f.texts(3),
+      tel,
+      email,
       job: f.text(4, ''),
       company: f.text(5, ''),
-      website: f.texts(6),
-      addressData: f.record(7, AddressData),
-      telCountryCodes: f.texts(8),
-      telPhoneType: f.texts(9),
-      emailType: f.texts(10),
+      website: f.texts(6, () => [], required),
+      addressData: f.record(7, AddressData, () => new AddressData()),
+      telCountryCodes: f.texts(8, () => [], required),
+      telPhoneType: f.texts(9, () => tel.map(() => 'WORK'), required),
+      emailType: f.texts(10, () => email.map(() => 'WORK'), required),
       cardName: f.text(11, ''),
-      socialMedia: f.texts(12),
-      socialMediaTypes: f.texts(13),
+      socialMedia: f.texts(12, () => [], required),
+      socialMediaTypes: f.texts(13, () => [], required),
       note: f.text(14, ''),
-    }),
+    });
+  },
 };

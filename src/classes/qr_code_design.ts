@@ -104,10 +104,8 @@ export const qrCodeDesignAdapter: RecordAdapter<QRCodeDesign> = {
     d.cardStyle,
     d.widgetImageSaved,
   ],
-  read: (f) => {
-    const style = f.int(9, CardStyle.ThreeD);
-    if (!CARD_STYLES.includes(style)) throw new RangeError(`Unknown card style ${style}`);
-    return new QRCodeDesign({
+  read: (f) =>
+    new QRCodeDesign({
       showProfilePic: f.bool(0, false),
       showLogo: f.bool(1, false),
       overlayLogoWithColor: f.bool(2, false),
@@ -117,8 +115,7 @@ export const qrCodeDesignAdapter: RecordAdapter<QRCodeDesign> = {
       mainColorValue: f.int(6, DEFAULT_CARD_COLOR),
       profileImage: f.text(7, ''),
       logoImage: f.text(8, ''),
-      cardStyle: style,
+      cardStyle: f.int(9, CardStyle.ThreeD, (style) => CARD_STYLES.includes(style)),
       widgetImageSaved: f.bool(10, false),
-    });
-  },
+    }),
 };

@@ -23,6 +23,8 @@ export class SettingsData {
   enableTiltEffect = true;
   /** Cards are read on the device even when the cloud model could read them. */
   scanOnDevice = false;
+  /** The stored records the user was told could not be read, so that old damage is told once. */
+  toldUnreadable: string[] = [];
 
   constructor() {
     // Screens follow the settings field by field.
@@ -47,6 +49,7 @@ export const settingsDataAdapter: RecordAdapter<SettingsData> = {
     s.showThreeDHint,
     s.enableTiltEffect,
     s.scanOnDevice,
+    s.toldUnreadable,
   ],
   read: (f) =>
     Object.assign(new SettingsData(), {
@@ -63,5 +66,6 @@ export const settingsDataAdapter: RecordAdapter<SettingsData> = {
       showThreeDHint: f.bool(10, true),
       enableTiltEffect: f.bool(11, true),
       scanOnDevice: f.bool(12, false),
+      toldUnreadable: f.texts(13, () => []),
     }),
 };

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CardStyle } from '../enums/card_style';
-import { boxStore, type Box, type BoxKey, type RecordClass } from '../platform/box_store';
+import {
+  boxStore,
+  readProblems,
+  type Box,
+  type BoxKey,
+  type RecordClass,
+} from '../platform/box_store';
 import type { StoredRecord } from '../platform/box_store/record_codec';
 import { SaveLoadService } from '../services/save_load_service';
 import { freshStorage, putRaw, rawEntries } from '../test/app_state';
@@ -222,6 +228,7 @@ const SETTINGS: Layout = {
     [10, 'showThreeDHint', false],
     [11, 'enableTiltEffect', false],
     [12, 'scanOnDevice', true],
+    [13, 'toldUnreadable', ['qrCardsBox:2:Field 1: not a QRCodeData']],
   ],
   defaults: {
     enableBigQRCode: true,
@@ -237,6 +244,7 @@ const SETTINGS: Layout = {
     showThreeDHint: true,
     enableTiltEffect: true,
     scanOnDevice: false,
+    toldUnreadable: [],
   },
   required: [],
 };
@@ -337,15 +345,25 @@ describe('fields without a default', () => {
     layout.required.map((no) => [layout.record, no, layout] as const),
   );
 
-  it.each(REQUIRED)('a %s without field %i cannot be read', async (_, no, layout) => {
-    const fields = storedFields(layout);
-    delete fields[no];
-    const stored = { type: layout.type, count: layout.fields.length - 1, fields };
-    expect(await layDownAndRead(layout, stored)).toBeUndefined();
-    const box = await openBox(layout);
-    await box.get(layout.key);
-    expect(box.unreadable.get(layout.key)).toContain(`Field ${no} (`);
-  });
+  // Types run parallel to the numbers read, one WORK for each.
+  const PARALLEL: Record<string, unknown> = {
+    telPhoneType: ['WORK', 'WORK'],
+    emailType: ['WORK'],
+  };
+
+  it.each(REQUIRED)(
+    'a %s without field %i reads the rest, the field empty, and tells why',
+    async (_, no, layout) => {
+      const fields = storedFields(layout);
+      delete fields[no];
+      const stored = { type: layout.type, count: layout.fields.length - 1, fields };
+      const read = await layDownAndRead(layout, stored);
+      const [, property] = layout.fields.find(([n]) => n === no)!;
+      const empty = PARALLEL[property] ?? (layout.make() as Record<string, unknown>)[property];
+      expect(readValues(layout, read)).toStrictEqual(valuesOf(layout, { [property]: empty }));
+      expect(readProblems(read!)).toEqual([expect.stringContaining(`Field ${no} (`)]);
+    },
+  );
 });
 
 describe('flags', () => {

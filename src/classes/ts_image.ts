@@ -32,5 +32,5 @@ export const tsImageAdapter: RecordAdapter<TSImage> = {
   typeId: 6,
   type: TSImage,
   write: (i) => [i.id, i.fileName],
-  read: (f) => new TSImage(f.optionalText(1) ?? '', f.optionalText(0)),
+  read: (f) => new TSImage(f.optionalText(1) ?? '', f.id(0)),
 };

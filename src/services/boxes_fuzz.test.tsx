@@ -155,7 +155,7 @@ type Damage =
   | { kind: 'value'; value: unknown }
   | { kind: 'type number'; source: number; type: number }
   | { kind: 'truncated'; source: number; drop: number[] }
-  | { kind: 'wrong field'; source: number; path: number[]; wrong: number }
+  | { kind: 'wrong field'; source: number; wrong: number }
   | { kind: 'foreign'; source: number };
 
 const cloneValue = fc.oneof(
@@ -191,7 +191,6 @@ const damage: fc.Arbitrary<Damage> = fc.oneof(
   fc
     .record({
       source: fc.nat(),
-      path: fc.array(fc.nat(), { minLength: 1, maxLength: 3 }),
       wrong: fc.nat(),
     })
     .map((d): Damage => ({ kind: 'wrong field', ...d })),
@@ -250,7 +249,10 @@ function damagedValue(
     }
     case 'wrong field': {
       if (own.length === 0) return null;
-      return withField(pick(own, d.source), d.path, (original) => {
+      // Any other field of the wrong kind is read with its default; the id alone cannot be, and
+      // the settings have none.
+      if (ownType === 0) return { ...pick(own, d.source), type: 99 };
+      return withField(pick(own, d.source), [0], (original) => {
         const wrong = WRONG_KINDS.filter((v) => kindOf(v) !== kindOf(original));
         return wrong[d.wrong % wrong.length];
       });

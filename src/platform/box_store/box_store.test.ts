@@ -9,6 +9,7 @@ import { TSImage, tsImageAdapter } from '../../classes/ts_image';
 import { CardStyle } from '../../enums/card_style';
 import { putRaw, rawEntries } from '../../test/app_state';
 import { RECOVERY_BOX, type Box, type RecordClass } from './definitions';
+import { carryKeptForms, readProblems } from './stored_fields';
 import { IndexedDbBoxStore } from './indexeddb';
 
 let dbName: string;
@@ -230,18 +231,12 @@ describe('unreadable values', () => {
       storedCard('x', stored(2, { 0: 'Anna' }, 15)),
       'Not enough bytes available.',
     ],
+    [
+      'a part cut short',
+      storedCard('x', storedData(), stored(3, { 0: true }, 11)),
+      'Not enough bytes available.',
+    ],
     ['an unknown type number', stored(99, {}), 'Unknown type number 99'],
-    [
-      'a field of the wrong type',
-      storedCard('x', storedData(), storedDesign({ 0: 'yes' })),
-      'not a boolean',
-    ],
-    ['a missing required list', storedCard('x', storedData([3])), 'Field 3 (list) is missing'],
-    [
-      'an unknown card style',
-      storedCard('x', storedData(), storedDesign({ 9: 7 })),
-      'Unknown card style 7',
-    ],
     ['not a record at all', 'garbage', 'not a record of type QRCard'],
     ['a record of another type', stored(4, {}), 'not a record of type QRCard'],
   ])('skips %s and keeps the others', async (_, bad, reason) => {
@@ -274,7 +269,7 @@ describe('unreadable values', () => {
 
   it('moves an unreadable value aside before a put overwrites it', async () => {
     await openBox('settingsBox');
-    await putRaw(dbName, 'settingsBox', 'settings', stored(0, { 4: 42 }));
+    await putRaw(dbName, 'settingsBox', 'settings', stored(0, { 4: 'de' }, 13));
     const box = await openBox<SettingsData>('settingsBox');
     expect(await box.get('settings')).toBeUndefined();
     await box.put('settings', new SettingsData());
@@ -283,8 +278,123 @@ describe('unreadable values', () => {
     expect(moved).toMatchObject({
       box: 'settingsBox',
       key: 'settings',
-      value: stored(0, { 4: 42 }),
+      value: stored(0, { 4: 'de' }, 13),
     });
+  });
+});
+
+describe('fields that do not decode', () => {
+  it.each([
+    [
+      'a text colour',
+      storedDesign({ 6: 'FF1A2B3C' }),
+      { mainColorValue: 0xff146fa3, cardStyle: CardStyle.Classic },
+      'Field 2: Field 6: not a integer',
+    ],
+    [
+      'a word for a flag',
+      storedDesign({ 0: 'yes' }),
+      { showProfilePic: false, cardStyle: CardStyle.Classic },
+      'Field 2: Field 0: not a boolean',
+    ],
+    [
+      'an unknown card style',
+      storedDesign({ 9: 7 }),
+      { cardStyle: CardStyle.ThreeD },
+      'Field 2: Field 9: not a integer',
+    ],
+    [
+      'a design of a newer record type',
+      stored(9, { 0: 'glass' }),
+      { ...new QRCodeDesign() },
+      'Field 2: TypeError: Unknown type number 9',
+    ],
+  ])(
+    '%s takes its default; the card keeps the rest and writes it back',
+    async (_, design, read, why) => {
+      await openBox('qrCardsBox');
+      const bad = storedCard('x', storedData(), design);
+      await putRaw(dbName, 'qrCardsBox', 0, bad);
+      const box = await openBox<QRCard>('qrCardsBox');
+      const [card] = await box.values();
+
+      expect(box.unreadable.size).toBe(0);
+      expect(card.qrCodeData.firstName).toBe('Anna');
+      expect(card.qrCodeDesign).toMatchObject(read);
+      expect(readProblems(card)).toEqual([why]);
+
+      // Saved untouched, the field is stored as it came; once changed, it is the new value.
+      await box.replaceAll([[0, card]]);
+      expect(await rawEntries(dbName, 'qrCardsBox')).toEqual([[0, bad]]);
+      card.qrCodeData.firstName = 'Ben';
+      card.qrCodeDesign.gradientValue = 4;
+      card.qrCodeDesign.mainColorValue = 0xff000000;
+      card.qrCodeDesign.showProfilePic = true;
+      card.qrCodeDesign.cardStyle = CardStyle.Modern;
+      await box.replaceAll([[0, card]]);
+      const again = (await (await openBox<QRCard>('qrCardsBox')).values())[0];
+      expect(again.qrCodeData.firstName).toBe('Ben');
+      expect(again.qrCodeDesign).toMatchObject({
+        mainColorValue: 0xff000000,
+        showProfilePic: true,
+        cardStyle: CardStyle.Modern,
+      });
+    },
+  );
+
+  it('reads a missing list that has no default as empty, and says so', async () => {
+    await openBox('qrCardsBox');
+    await putRaw(dbName, 'qrCardsBox', 0, storedCard('x', storedData([3, 10])));
+    const [card] = await (await openBox<QRCard>('qrCardsBox')).values();
+    expect(card.qrCodeData).toMatchObject({ firstName: 'Anna', email: [], emailType: [] });
+    expect(readProblems(card)).toEqual([
+      'Field 1: Field 3 (list of text) is missing',
+      'Field 1: Field 10 (list of text) is missing',
+    ]);
+  });
+});
+
+describe('fields of a newer version', () => {
+  it('keeps fields it does not know, of any kind, and writes them back with the record', async () => {
+    const newer = {
+      13: ['kept'],
+      14: stored(12, { 0: 'dark', 1: stored(13, { 0: 1 }) }),
+      20: new Date(Date.UTC(2031, 0, 2)),
+    };
+    await openBox('settingsBox');
+    await putRaw(dbName, 'settingsBox', 'settings', stored(0, { 4: 'de', ...newer }));
+    const box = await openBox<SettingsData>('settingsBox');
+    const settings = (await box.get('settings'))!;
+    expect(settings.language).toBe('de');
+    expect(readProblems(settings)).toEqual([]);
+
+    settings.language = 'fr';
+    await box.put('settings', settings);
+    const [[, written]] = await rawEntries(dbName, 'settingsBox');
+    expect(written).toMatchObject({ count: 16, fields: { 4: 'fr', ...newer } });
+    // What is stored is what the box holds: a write of changes only has nothing to write.
+    expect(await box.putChanged([['settings', settings]])).toEqual(
+      expect.objectContaining({ length: 0 }),
+    );
+  });
+
+  it('keeps them through an edit that builds new records from the old', async () => {
+    await openBox('qrCardsBox');
+    const data = stored(2, { ...storedData().fields, 15: 'Dr.' });
+    await putRaw(dbName, 'qrCardsBox', 0, stored(1, { 0: 'x', 1: data, 2: storedDesign(), 3: 7 }));
+    const box = await openBox<QRCard>('qrCardsBox');
+    const [card] = await box.values();
+
+    const edited = new QRCard({
+      uuid: card.uuid,
+      qrCodeData: new QRCodeData({ firstName: 'Ben' }),
+      qrCodeDesign: new QRCodeDesign(),
+    });
+    carryKeptForms(card, edited);
+    carryKeptForms(card.qrCodeData, edited.qrCodeData);
+    await box.replaceAll([[0, edited]]);
+    const [[, written]] = await rawEntries(dbName, 'qrCardsBox');
+    expect(written).toMatchObject({ fields: { 1: { fields: { 0: 'Ben', 15: 'Dr.' } }, 3: 7 } });
   });
 });
 
@@ -319,7 +429,7 @@ describe('writes of changes only', () => {
         ['b', new QRCard({ uuid: 'b' })],
         ['c', new QRCard({ uuid: 'c' })],
       ]),
-    ).toBe(2);
+    ).toEqual(['a', 'c']);
     expect(await storedUuids()).toEqual({ a: 'a', b: MARK, c: 'c' });
     expect((await box.get('a'))?.qrCodeData.firstName).toBe('Anna');
 
@@ -327,7 +437,7 @@ describe('writes of changes only', () => {
     const read = await registeredStore().openBox('qrCardsBox', QRCard);
     const cards = await read.values();
     expect(cards.map((c) => c.uuid)).toEqual(['a', 'c']);
-    expect(await read.putChanged(cards.map((c) => [c.uuid, c] as const))).toBe(0);
+    expect(await read.putChanged(cards.map((c) => [c.uuid, c] as const))).toEqual([]);
   });
 
   it('writes again what a failed, deleted or replaced write left unknown', async () => {
@@ -341,7 +451,7 @@ describe('writes of changes only', () => {
         ['broken', broken],
       ]),
     ).rejects.toThrow();
-    expect(await box.putChanged([['a', a]])).toBe(1);
+    expect(await box.putChanged([['a', a]])).toEqual(['a']);
 
     // A delete started while a write of the same form was on its way.
     const written = box.putChanged([
@@ -353,7 +463,7 @@ describe('writes of changes only', () => {
       await box.putChanged([
         ['a', new QRCard({ uuid: 'a', qrCodeData: new QRCodeData({ firstName: 'x' }) })],
       ]),
-    ).toBe(1);
+    ).toEqual(['a']);
 
     await box.replaceAll([['b', new QRCard({ uuid: 'b' })]]);
     expect(
@@ -361,7 +471,7 @@ describe('writes of changes only', () => {
         ['a', a],
         ['b', new QRCard({ uuid: 'b' })],
       ]),
-    ).toBe(1);
+    ).toEqual(['a']);
     expect(await storedUuids()).toEqual({ a: 'a', b: 'b' });
   });
 });

@@ -2,7 +2,7 @@ import type { BoxStore } from './definitions';
 import { IndexedDbBoxStore } from './indexeddb';
 
 export * from './definitions';
-export { StoredFields } from './stored_fields';
+export { StoredFields, carryKeptForms, readProblems } from './stored_fields';
 
 // IndexedDB serves the web build and the phones' web views alike.
 let store: BoxStore = new IndexedDbBoxStore('tessel');

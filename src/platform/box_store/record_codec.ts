@@ -1,5 +1,5 @@
 import type { RecordAdapter } from './definitions';
-import { StoredFields } from './stored_fields';
+import { keptForms, RecordCutShort, StoredFields } from './stored_fields';
 
 /** A record as it lies in a box: its type number, its field count and its values by field number. */
 export interface StoredRecord {
@@ -15,6 +15,23 @@ function isStoredRecord(value: object): value is StoredRecord {
     typeof v.count === 'number' &&
     typeof v.fields === 'object' &&
     v.fields !== null
+  );
+}
+
+/** Whether two stored forms (structured-clone data) hold the same. */
+function sameForm(a: unknown, b: unknown): boolean {
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
+    return Object.is(a, b);
+  }
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aEntries = Object.entries(a);
+  const bRecord = b as Record<string, unknown>;
+  return (
+    aEntries.length === Object.keys(b).length &&
+    aEntries.every(([key, v]) => key in bRecord && sameForm(v, bRecord[key]))
   );
 }
 
@@ -41,10 +58,35 @@ export class RecordCodec {
     }
     if (Array.isArray(value)) return value.map((v) => this.encode(v));
     const adapter = this.adapterOf(value);
-    const values = adapter.write(value);
     const fields: Record<number, unknown> = {};
-    values.forEach((v, no) => (fields[no] = this.encode(v)));
-    return { type: adapter.typeId, count: values.length, fields } satisfies StoredRecord;
+    for (const [no, field] of this.fieldsOf(adapter, value)) {
+      fields[no] = field.stored ? field.value : this.encode(field.value);
+    }
+    return {
+      type: adapter.typeId,
+      count: Object.keys(fields).length,
+      fields,
+    } satisfies StoredRecord;
+  }
+
+  /**
+   * The record's fields by number: the adapter's values, and the stored forms the record kept
+   * from its reading, which stand in for a default it still holds and come after the known ones.
+   */
+  private fieldsOf(
+    adapter: RecordAdapter<object>,
+    value: object,
+  ): Map<number, { stored: boolean; value: unknown }> {
+    const fields = new Map<number, { stored: boolean; value: unknown }>();
+    adapter.write(value).forEach((v, no) => fields.set(no, { stored: false, value: v }));
+    for (const [no, kept] of keptForms(value) ?? []) {
+      const known = fields.get(no);
+      if (known && !('unlessChanged' in kept && this.matches(known.value, kept.unlessChanged))) {
+        continue;
+      }
+      fields.set(no, { stored: true, value: kept.form });
+    }
+    return fields;
   }
 
   /**
@@ -64,10 +106,13 @@ export class RecordCodec {
     }
     const adapter = this.adapterOf(value);
     if (!isStoredRecord(stored) || stored.type !== adapter.typeId) return false;
-    const values = adapter.write(value);
-    if (stored.count !== values.length) return false;
-    for (let no = 0; no < values.length; no++) {
-      if (!this.matches(values[no], stored.fields[no])) return false;
+    const fields = this.fieldsOf(adapter, value);
+    if (stored.count !== fields.size) return false;
+    for (const [no, field] of fields) {
+      const form = stored.fields[no];
+      if (!(field.stored ? sameForm(field.value, form) : this.matches(field.value, form))) {
+        return false;
+      }
     }
     return true;
   }
@@ -99,10 +144,12 @@ export class RecordCodec {
     const adapter = this.byType.get(stored.type);
     if (!adapter) throw new TypeError(`Unknown type number ${stored.type}`);
     const pairs = Object.entries(stored.fields);
-    // A record holding fewer fields than it announces was cut short while being written.
-    if (pairs.length < stored.count) throw new RangeError('Not enough bytes available.');
-    return adapter.read(
-      new StoredFields(new Map(pairs.map(([no, v]) => [Number(no), this.decode(v)]))),
+    if (pairs.length < stored.count) throw new RecordCutShort();
+    const fields = new StoredFields(
+      new Map(pairs.map(([no, v]) => [Number(no), v])),
+      (form) => this.decode(form),
+      (value) => this.encode(value),
     );
+    return fields.noteOn(adapter.read(fields));
   }
 }
