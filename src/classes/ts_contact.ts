@@ -9,12 +9,8 @@ import {
   SOCIAL_MEDIA_LABELS,
   writeVCard,
   type Contact,
-  type ContactEmail,
   type ContactName,
   type ContactOrganization,
-  type ContactPhone,
-  type EmailLabel,
-  type PhoneLabel,
   type SocialMediaLabel,
   type VCardName,
 } from '../platform/address_book';
@@ -41,29 +37,6 @@ export type ContactMethodKind = TypeSelectionType.Email | TypeSelectionType.Phon
 function localDay(date = new Date()): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
-
-/**
- * The type texts (translation keys) of labels whose capitalised name is no English text: compound
- * names (faxWork), abbreviations and names written with a small first letter (iCloud). A custom
- * label without a text of its own says as little as "Other".
- */
-const LABEL_TEXTS: Readonly<Partial<Record<PhoneLabel | EmailLabel, string>>> = {
-  companyMain: 'Company Main',
-  faxHome: 'Home Fax',
-  faxOther: 'Other Fax',
-  faxWork: 'Work Fax',
-  iCloud: 'iCloud',
-  iPhone: 'iPhone',
-  isdn: 'ISDN',
-  mms: 'MMS',
-  ttyTtd: 'TTY/TDD',
-  workMobile: 'Work Mobile',
-  workPager: 'Work Pager',
-  custom: 'Other',
-};
-
-/** Phone labels of numbers that take text messages. */
-const MOBILE_LABELS: ReadonlySet<PhoneLabel> = new Set(['mobile', 'workMobile', 'iPhone', 'mms']);
 
 function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -182,21 +155,15 @@ export class TSContact {
   get uiEmails(): TSContactMethodData[] {
     return this.data.emails.map(
       (email) =>
-        new TSContactMethodData(email.address, this._entryType(email, TypeSelectionType.Email)),
+        new TSContactMethodData(email.address, this._getType(email.label, TypeSelectionType.Email)),
     );
   }
 
   get uiPhoneNumbers(): TSContactMethodData[] {
     return this.data.phones.map(
       (phone) =>
-        new TSContactMethodData(phone.number, this._entryType(phone, TypeSelectionType.Phone)),
+        new TSContactMethodData(phone.number, this._getType(phone.label, TypeSelectionType.Phone)),
     );
-  }
-
-  /** The number a text message goes to: the first mobile one, else the first one. */
-  get smsNumber(): string {
-    const phones = this.data.phones;
-    return (phones.find((phone) => MOBILE_LABELS.has(phone.label)) ?? phones[0])?.number ?? '';
   }
 
   get uiCompanies(): string[] {
@@ -328,21 +295,15 @@ export class TSContact {
 
   /**
    * The type text of an e-mail or phone label: the kind's own type text (work gives "Work"),
-   * else the translation of the label's text (faxWork gives "Work Fax"), else that text itself.
+   * else the translation of the capitalised name, else that name itself (faxWork gives FaxWork).
    */
   _getType(labelName: string, kind: ContactMethodKind): string {
     if (labelName === '') return '';
     const listed = DataService.instance.getTypeList(kind).get(labelName.toUpperCase());
     if (listed) return listed;
-    const text = LABEL_TEXTS[labelName as PhoneLabel | EmailLabel] ?? capitalize(labelName);
-    const translated = i18n.t(text);
-    return translated !== '' && !translated.includes('[WARNING]') ? translated : text;
-  }
-
-  /** A custom label shows its own text ("Zentrale"), as the user named it; others their type text. */
-  private _entryType(entry: ContactPhone | ContactEmail, kind: ContactMethodKind): string {
-    const own = entry.label === 'custom' ? entry.customLabel.trim() : '';
-    return own !== '' ? own : this._getType(entry.label, kind);
+    const name = capitalize(labelName);
+    const translated = i18n.t(name);
+    return translated !== '' && !translated.includes('[WARNING]') ? translated : name;
   }
 
   _lowercaseFirstLetter(text: string): string {
