@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../tools/chromium.mjs';
 import { serveProductionApp } from './production_app.mjs';
+import { runEach } from './run_each.mjs';
 import { startupBench } from './startup.mjs';
 import { swipeBench } from './swipe.mjs';
 
@@ -447,7 +448,7 @@ if (unknown.length > 0) {
 /** @param {string} name */
 const isWanted = (name) => wanted.length === 0 || wanted.includes(name);
 const PAGES = Object.fromEntries(Object.entries(ALL_PAGES).filter(([name]) => isWanted(name)));
-const APPS = Object.entries(APP_BENCHES).filter(([name]) => isWanted(name));
+const APPS = Object.keys(APP_BENCHES).filter(isWanted);
 
 /** @returns {string} */
 function chromiumPath() {
@@ -456,7 +457,7 @@ function chromiumPath() {
   return executablePath;
 }
 
-/** @returns {Promise<string[]>} */
+/** @returns {Promise<{ output: string[]; failed: string[] }>} */
 async function runPages() {
   const executablePath = chromiumPath();
 
@@ -491,28 +492,27 @@ async function runPages() {
       headless: true,
     });
     try {
-      /** @type {string[]} */
-      const output = [];
       // One page after the other, each in a fresh tab, so that neither disturbs the other's timing.
-      for (const [name, report] of Object.entries(PAGES)) {
+      return await runEach(Object.keys(PAGES), async (name) => {
         const page = await browser.newPage();
-        /** @type {string[]} */
-        const errors = [];
-        page.on('pageerror', (error) => errors.push(error.message));
-        await page.goto(`http://127.0.0.1:${address.port}/bench/${name}.html`);
-        await page.waitForSelector('body[data-state]', {
-          state: 'attached',
-          timeout: PAGE_TIMEOUT_MS,
-        });
-        const state = await page.getAttribute('body', 'data-state');
-        const text = (await page.textContent('#results')) ?? '';
-        if (state !== 'done')
-          throw new Error(`The ${name} bench page failed:\n${text}\n${errors.join('\n')}`);
-        await page.close();
-        if (output.length > 0) output.push('');
-        output.push(...report(/** @type {BenchResult} */ (JSON.parse(text))));
-      }
-      return output;
+        try {
+          /** @type {string[]} */
+          const errors = [];
+          page.on('pageerror', (error) => errors.push(error.message));
+          await page.goto(`http://127.0.0.1:${address.port}/bench/${name}.html`);
+          await page.waitForSelector('body[data-state]', {
+            state: 'attached',
+            timeout: PAGE_TIMEOUT_MS,
+          });
+          const state = await page.getAttribute('body', 'data-state');
+          const text = (await page.textContent('#results')) ?? '';
+          if (state !== 'done')
+            throw new Error(`The ${name} bench page failed:\n${text}\n${errors.join('\n')}`);
+          return PAGES[name](/** @type {BenchResult} */ (JSON.parse(text)));
+        } finally {
+          await page.close();
+        }
+      });
     } finally {
       await browser.close();
     }
@@ -521,7 +521,7 @@ async function runPages() {
   }
 }
 
-/** @returns {Promise<string[]>} */
+/** @returns {Promise<{ output: string[]; failed: string[] }>} */
 async function runAppBenches() {
   const app = await serveProductionApp(root, configFile);
   try {
@@ -531,13 +531,10 @@ async function runAppBenches() {
       headless: true,
     });
     try {
-      /** @type {string[]} */
-      const output = [];
-      for (const [, bench] of APPS) {
-        if (output.length > 0) output.push('');
-        output.push(...bench.report(await bench.run(browser, app)));
-      }
-      return output;
+      return await runEach(APPS, async (name) => {
+        const bench = APP_BENCHES[name];
+        return bench.report(await bench.run(browser, app));
+      });
     } finally {
       await browser.close();
     }
@@ -546,16 +543,30 @@ async function runAppBenches() {
   }
 }
 
-try {
-  /** @type {string[]} */
-  const output = [];
-  if (Object.keys(PAGES).length > 0) output.push(...(await runPages()));
-  if (APPS.length > 0) {
-    if (output.length > 0) output.push('');
-    output.push(...(await runAppBenches()));
+// The pages and the app benches run apart, so that one group failing as a whole (its build, its
+// browser) still leaves the other's figures.
+const groups = [
+  { names: Object.keys(PAGES), run: runPages },
+  { names: APPS, run: runAppBenches },
+].filter((group) => group.names.length > 0);
+/** @type {string[]} */
+const output = [];
+/** @type {string[]} */
+const failed = [];
+for (const group of groups) {
+  let result;
+  try {
+    result = await group.run();
+  } catch (error) {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    result = { output: [`${group.names.join(', ')}: not run`], failed: group.names };
   }
-  console.log(output.join('\n'));
-} catch (error) {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  if (output.length > 0) output.push('');
+  output.push(...result.output);
+  failed.push(...result.failed);
+}
+console.log(output.join('\n'));
+if (failed.length > 0) {
+  console.error(`Failed: ${failed.join(', ')}`);
   process.exitCode = 1;
 }

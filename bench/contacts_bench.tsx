@@ -6,7 +6,8 @@ import { ThemeProvider } from '@mui/material';
 import { autorun } from 'mobx';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { TSContact } from '../src/classes/ts_contact';
+import { TSContact, tsContactAdapter } from '../src/classes/ts_contact';
+import { tsImageAdapter } from '../src/classes/ts_image';
 import { initTranslations } from '../src/i18n';
 import { boxStore, setBoxStore } from '../src/platform/box_store';
 import { IndexedDbBoxStore } from '../src/platform/box_store/indexeddb';
@@ -207,17 +208,21 @@ function controller(): ScannedCardsScreenController {
 async function seed(count: number): Promise<void> {
   setBoxStore(new IndexedDbBoxStore(databases[count]));
   await SaveLoadService.instance.initHive();
+  // The app registers the contact records when it first reads them, which seeding comes before.
+  boxStore().register(tsContactAdapter);
+  boxStore().register(tsImageAdapter);
   const box = await boxStore().openBox('tsContactBox', TSContact);
   const contacts = Array.from({ length: count }, (_, i) => scannedContact(i));
   await box.putAll(contacts.map((c) => [c.id, c] as const));
 }
 
-/** Loads the stored contacts as the app does at a start: new objects, no name read yet. */
+/** Loads the stored contacts as the app reads them: new objects, no name read yet. */
 async function loadStored(count: number): Promise<void> {
   flushSync(() => root.render(null));
   setBoxStore(new IndexedDbBoxStore(databases[count]));
   await SaveLoadService.instance.initHive();
   await SaveLoadService.instance.load();
+  await SaveLoadService.instance.loadContacts();
   if (DataService.instance.contacts.length !== count) {
     throw new Error(`${DataService.instance.contacts.length} contacts loaded, not ${count}`);
   }
