@@ -2,6 +2,9 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import type { SystemSettingsPlatform } from './definitions';
 
 export class NativeSystemSettings implements SystemSettingsPlatform {
+  readonly hasAppSettings = true;
+  readonly hasNotificationSettings = true;
+
   async openAppSettings(): Promise<void> {
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,

@@ -161,22 +161,6 @@ describe('SettingsScreen rows', () => {
       actions: ['consent form true'],
     },
     {
-      title: 'APP INFO',
-      logged: 'App Info',
-      record: (calls) =>
-        setSystemSettings({ openAppSettings: async () => void calls.push('app settings') }),
-      actions: ['app settings'],
-    },
-    {
-      title: 'APP NOTIFICATIONS',
-      logged: 'App Notifications',
-      record: (calls) =>
-        setSystemSettings({
-          openNotificationSettings: async () => void calls.push('notification settings'),
-        }),
-      actions: ['notification settings'],
-    },
-    {
       title: 'MORE INFO',
       logged: 'More Info',
       record: (calls) => {
@@ -199,6 +183,23 @@ describe('SettingsScreen rows', () => {
     await expect.poll(() => calls).toEqual([`logged ${logged}`, ...actions]);
   });
 
+  it.each([
+    { title: 'APP INFO', logged: 'App Info', page: 'app settings' },
+    { title: 'APP NOTIFICATIONS', logged: 'App Notifications', page: 'notification settings' },
+  ])('$title on a phone logs "$logged", then opens the system\'s $page', async (c) => {
+    const calls: string[] = [];
+    setSystemSettings({
+      openAppSettings: async () => void calls.push('app settings'),
+      openNotificationSettings: async () => void calls.push('notification settings'),
+    });
+    vi.spyOn(AnalyticsService.instance, 'logSettingsButtonPressed').mockImplementation((name) =>
+      calls.push(`logged ${name}`),
+    );
+    await openSettings();
+    await row(c.title).click();
+    await expect.poll(() => calls).toEqual([`logged ${c.logged}`, c.page]);
+  });
+
   it('sends the pressed row as the event "SettingsButtonPressed"', async () => {
     setLauncher(new FakeLauncher());
     await openSettings();
@@ -208,7 +209,25 @@ describe('SettingsScreen rows', () => {
       .toEqual([{ name: 'SettingsButtonPressed', params: { buttonName: 'Imprint' } }]);
   });
 
-  it('lays out the sections and rows in order, the subtitles under their titles', async () => {
+  const phonePages = {
+    openAppSettings: async () => {},
+    openNotificationSettings: async () => {},
+  };
+
+  it.each([
+    { platform: 'in a browser', pages: {}, systemRows: [] },
+    {
+      platform: 'on a phone',
+      pages: phonePages,
+      systemRows: ['APP INFOApp Settings', 'APP NOTIFICATIONSNotification Settings'],
+    },
+    {
+      platform: 'on a system with app settings only',
+      pages: { openAppSettings: phonePages.openAppSettings },
+      systemRows: ['APP INFOApp Settings'],
+    },
+  ])('lays out the sections and rows in order $platform', async ({ pages, systemRows }) => {
+    setSystemSettings(pages);
     await openSettings();
     const texts = [...document.querySelectorAll('main h2, main button, main label')].map((e) =>
       e.textContent?.trim(),
@@ -230,8 +249,7 @@ describe('SettingsScreen rows', () => {
       'IMPRINT',
       'AD CONSENT',
       'INFORMATION',
-      'APP INFOApp Settings',
-      'APP NOTIFICATIONSNotification Settings',
+      ...systemRows,
       'MORE INFOInformation and Licenses',
     ]);
   });
@@ -276,16 +294,13 @@ describe('SettingsScreen storage row', () => {
     await openSettings();
     const title = page.getByText('STORAGE KEPT ON THIS DEVICE', { exact: true });
     await expect.element(page.getByText(c.says, { exact: true })).toBeVisible();
-    const texts = [...document.querySelectorAll('main p')].map((e) => e.textContent);
-    expect(texts.slice(texts.indexOf('APP NOTIFICATIONS'), texts.indexOf('MORE INFO') + 1)).toEqual(
-      [
-        'APP NOTIFICATIONS',
-        'Notification Settings',
-        'STORAGE KEPT ON THIS DEVICE',
-        c.says,
-        'MORE INFO',
-      ],
-    );
+    const texts = [...document.querySelectorAll('main h2, main p')].map((e) => e.textContent);
+    expect(texts.slice(texts.indexOf('INFORMATION'), texts.indexOf('MORE INFO') + 1)).toEqual([
+      'INFORMATION',
+      'STORAGE KEPT ON THIS DEVICE',
+      c.says,
+      'MORE INFO',
+    ]);
     // Looking is all the screen does: asking is left to the saves.
     await title.click();
     expect(persistence.calls).toEqual(['persisted']);

@@ -64,6 +64,7 @@ function buttonSections(
   languageName: string,
   consentRequired: boolean,
   storageKept: boolean | undefined,
+  systemPages: { app: boolean; notifications: boolean },
 ): Section[] {
   return [
     {
@@ -119,18 +120,26 @@ function buttonSections(
     {
       heading: t('Information'),
       rows: [
-        {
-          button: 'App Info',
-          title: t('App Info'),
-          subtitle: t('App Settings'),
-          icon: <AppSettingsAltOutlinedIcon />,
-        },
-        {
-          button: 'App Notifications',
-          title: t('App Notifications'),
-          subtitle: t('Notification Settings'),
-          icon: <NotificationsOutlinedIcon />,
-        },
+        ...(systemPages.app
+          ? [
+              {
+                button: 'App Info',
+                title: t('App Info'),
+                subtitle: t('App Settings'),
+                icon: <AppSettingsAltOutlinedIcon />,
+              } as const,
+            ]
+          : []),
+        ...(systemPages.notifications
+          ? [
+              {
+                button: 'App Notifications',
+                title: t('App Notifications'),
+                subtitle: t('Notification Settings'),
+                icon: <NotificationsOutlinedIcon />,
+              } as const,
+            ]
+          : []),
         {
           title: t('Storage kept on this device'),
           subtitle: storageKeptText(t, storageKept),
@@ -162,6 +171,7 @@ export const SettingsScreen = observer(function SettingsScreen({
     LocaleService.instance.getCurrentLocaleFullName(),
     !ConsentService.instance.consentNotRequired,
     controller.storageKept,
+    controller.systemPages,
   );
 
   return (

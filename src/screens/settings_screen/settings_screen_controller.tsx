@@ -43,6 +43,11 @@ export class SettingsScreenController implements ScreenController {
   settings = new SettingsData();
   /** Whether the device keeps the app's storage when space runs low; undefined until known. */
   storageKept: boolean | undefined = undefined;
+  /** The system settings pages the platform can open, whose rows are shown. */
+  readonly systemPages = {
+    app: systemSettings().hasAppSettings,
+    notifications: systemSettings().hasNotificationSettings,
+  };
 
   private readonly actions: Record<SettingsButton, () => Promise<unknown>> = {
     // The latest notes, even when they were seen already.
