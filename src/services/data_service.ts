@@ -48,6 +48,8 @@ export class DataService {
       settings: observableRef,
       tiltNotSupported: observable,
       setCardIndex: action,
+      replaceCards: action,
+      takeSettings: action,
     });
   }
 
@@ -80,6 +82,34 @@ export class DataService {
     this.cardIndex = index;
     this.settings.cardIndex = index;
     SaveLoadService.instance.saveSettings();
+  }
+
+  /**
+   * Puts in the card list as stored, which another tab may have changed, keeping the card shown
+   * (or the add-card page) on screen where it now stands.
+   */
+  replaceCards(cards: readonly QRCard[]): void {
+    const same =
+      cards.length === this.qrCards.length && cards.every((c, i) => c === this.qrCards[i]);
+    if (same) return;
+    const onAddPage = this.qrCards.length > 0 && this.requestedIndex >= this.qrCards.length;
+    const shown = this.qrCards[this.cardIndex]?.uuid;
+    this.qrCards.replace([...cards]);
+    const found = cards.findIndex((card) => card.uuid === shown);
+    const index = found >= 0 ? found : Math.max(0, Math.min(this.cardIndex, cards.length - 1));
+    this.cardIndex = index;
+    this.settings.cardIndex = index;
+    this.requestedIndex = onAddPage ? cards.length : index;
+    this.selectedIndex = this.requestedIndex;
+  }
+
+  /**
+   * Takes the settings as stored, which another tab changed; which card is shown stays this
+   * tab's own.
+   */
+  takeSettings(settings: SettingsData): void {
+    settings.cardIndex = this.settings.cardIndex;
+    this.settings = settings;
   }
 
   isDataFilledIn(): boolean {

@@ -10,8 +10,10 @@ import i18n from '../i18n';
 import { boxStore, type Box } from '../platform/box_store';
 import { files } from '../platform/files';
 import { storagePersistence } from '../platform/storage_persistence';
+import { tabSync, type StoredChange } from '../platform/tab_sync';
 import { DataService, IMAGE_FIELDS } from './data_service';
 import { HomeScreenWidgetService } from './home_screen_widget_service';
+import { LocaleService } from './locale_service';
 import {
   OLD_CARD_KEYS,
   OLD_SETTINGS_KEYS,
@@ -21,9 +23,18 @@ import {
 } from './older_preferences';
 import { PrintMessageService } from './print_message_service';
 import { SaveFailureService, type SavedThing } from './save_failure_service';
+import { StoredDataNoticeService } from './stored_data_notice_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const SETTINGS_BOX = 'settingsBox';
+const CARDS_BOX = 'qrCardsBox';
 const CONTACT_BOX = 'tsContactBox';
+
+const cardId = (card: QRCard) => card.uuid;
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
 
 interface Boxes {
   settings: Box<SettingsData>;
@@ -43,6 +54,11 @@ export class SaveLoadService {
   private contactBox: Box<TSContact> | undefined;
   private contactsLoading: Promise<void> | undefined;
   private keepStorageAsked = false;
+  /** Saves started so far, by kind: a tab's list read while one was started is out of date. */
+  private cardSaves = 0;
+  private settingsSaves = 0;
+  private contactSaves = 0;
+  private stopListening: (() => void) | undefined;
 
   private constructor() {}
 
@@ -54,12 +70,12 @@ export class SaveLoadService {
   async initHive(): Promise<void> {
     const store = boxStore();
     store.register(settingsDataAdapter);
-    const settings = await store.openBox('settingsBox', SettingsData);
+    const settings = await store.openBox(SETTINGS_BOX, SettingsData);
     store.register(qrCardAdapter);
     store.register(qrCodeDataAdapter);
     store.register(qrCodeDesignAdapter);
     store.register(addressDataAdapter);
-    const cards = await store.openBox('qrCardsBox', QRCard);
+    const cards = await store.openBox(CARDS_BOX, QRCard);
     const featureOnboarding = await store.openBox<boolean>('featureOnboardingBox');
     // Made with the others, though read only later: a box new to the database raises its version,
     // which must not happen while a save is running.
@@ -68,6 +84,8 @@ export class SaveLoadService {
     this.contactBox = undefined;
     this.contactsLoading = undefined;
     this.keepStorageAsked = false;
+    this.stopListening?.();
+    this.stopListening = tabSync().listen((change) => void this.otherTabStored(change));
   }
 
   /**
@@ -96,6 +114,10 @@ export class SaveLoadService {
     this.contactBox = box;
     runInAction(() => DataService.instance.contacts.replace(contacts));
     this.reportUnreadable([box]);
+    StoredDataNoticeService.instance.note(
+      box,
+      contacts.map((contact) => [contact.id, contact]),
+    );
   }
 
   /** Reads the stored data into the app state and counts the start. */
@@ -108,7 +130,10 @@ export class SaveLoadService {
     }
 
     const settings = (await boxes.settings.get('settings')) ?? new SettingsData();
+    // Settings that are there but cannot be read tell of a start that is not the first.
+    if (boxes.settings.unreadable.has('settings')) settings.showIntroduction = false;
     runInAction(() => (data.settings = settings));
+    StoredDataNoticeService.instance.note(boxes.settings, [['settings', settings]]);
     await this.loadOldSettings(settings);
     if (!settings.rateAppDialogDate) {
       settings.rateAppDialogDate = new Date(Date.now() - 11 * DAY_MS);
@@ -116,6 +141,10 @@ export class SaveLoadService {
     }
 
     const cards = await boxes.cards.values();
+    StoredDataNoticeService.instance.note(
+      boxes.cards,
+      cards.map((card) => [card.uuid, card]),
+    );
     const renamed = await this.checkImageNames(cards);
     runInAction(() => data.qrCards.replace(cards));
     if (renamed) void this.saveQRCode();
@@ -135,39 +164,119 @@ export class SaveLoadService {
     return this.appPath;
   }
 
+  /** Stores the settings this tab changed, leaving those another tab changed meanwhile. */
   saveSettings(): void {
     void this.settle(this.writeSettings(), 'settings');
   }
 
   /**
-   * Rewrites the whole card box from the card list, keyed by position. Emptying and writing are
-   * one transaction, so an interrupted save leaves the previous list whole.
+   * Stores the card list under keys 0 … n−1, in one transaction that first reads the box: the
+   * cards this tab added, changed or deleted since it last read or stored the list are applied to
+   * the list as stored, so that cards another tab stored meanwhile stay. The app state then holds
+   * that list, unless it changed again while the save ran.
    */
   saveQRCode(): Promise<void> {
-    const cards = DataService.instance.qrCards.map((card, i) => [i, card] as const);
-    return this.settle(this.openBoxes().cards.replaceAll(cards), 'card');
+    const data = DataService.instance;
+    const started = ++this.cardSaves;
+    const listed = data.qrCards.slice();
+    const saving = this.openBoxes()
+      .cards.saveList(listed, cardId)
+      .then((stored) => {
+        tabSync().announce({ box: CARDS_BOX });
+        if (started === this.cardSaves && sameItems(listed, data.qrCards)) {
+          data.replaceCards(stored);
+        }
+      });
+    return this.settle(saving, 'card');
   }
 
   /**
-   * Adds the contact to the list when missing and stores every contact of the list that changed
-   * since it was last read or stored, in one transaction; with thousands of contacts, the one
-   * changed costs the write.
+   * Puts the contact into the list (in place of an older object of the same id) and stores every
+   * contact of the list that changed since it was last read or stored, in one transaction; with
+   * thousands of contacts, the one changed costs the write.
    */
   saveTSContact(contact: TSContact): Promise<void> {
+    this.contactSaves++;
     const saving = this.changeContacts(async (box) => {
       const contacts = DataService.instance.contacts;
-      if (!contacts.includes(contact)) runInAction(() => contacts.push(contact));
-      await box.putChanged(contacts.map((c) => [c.id, c] as const));
+      const index = contacts.findIndex((c) => c.id === contact.id);
+      if (index === -1) runInAction(() => contacts.push(contact));
+      else if (contacts[index] !== contact) runInAction(() => (contacts[index] = contact));
+      const written = await box.putChanged(contacts.map((c) => [c.id, c] as const));
+      if (written.length > 0) tabSync().announce({ box: CONTACT_BOX, keys: written });
     });
     return this.settle(saving, 'contact');
   }
 
   deleteTSContact(contact: TSContact): Promise<void> {
-    const deleting = this.changeContacts((box) => {
+    this.contactSaves++;
+    const deleting = this.changeContacts(async (box) => {
       runInAction(() => DataService.instance.contacts.remove(contact));
-      return box.delete(contact.id);
+      await box.delete(contact.id);
+      tabSync().announce({ box: CONTACT_BOX, keys: [contact.id] });
     });
     return this.settle(deleting, 'contact deletion');
+  }
+
+  /** Another tab stored a change: this one shows it too. */
+  private async otherTabStored(change: StoredChange): Promise<void> {
+    try {
+      if (change.box === CARDS_BOX) await this.reloadCards();
+      else if (change.box === SETTINGS_BOX) await this.reloadSettings();
+      else if (change.box === CONTACT_BOX) await this.reloadContacts(change.keys ?? []);
+    } catch (error) {
+      PrintMessageService.instance.printMessage(`Change of another tab not read: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The stored card list, with what this tab has not stored yet kept. A save started meanwhile
+   * puts in the stored list itself once it has landed.
+   */
+  private async reloadCards(): Promise<void> {
+    const data = DataService.instance;
+    const started = this.cardSaves;
+    const listed = data.qrCards.slice();
+    const cards = await this.openBoxes().cards.readList(listed, cardId);
+    if (started === this.cardSaves && sameItems(listed, data.qrCards)) data.replaceCards(cards);
+  }
+
+  /** Read again until no save of this tab started during the read, whose change it would undo. */
+  private async reloadSettings(): Promise<void> {
+    const data = DataService.instance;
+    let started: number;
+    let stored: SettingsData | undefined;
+    do {
+      started = this.settingsSaves;
+      stored = await this.openBoxes().settings.get('settings');
+    } while (started !== this.settingsSaves);
+    if (!stored) return;
+    const language = data.settings.language;
+    data.takeSettings(stored);
+    if (stored.language !== language) void LocaleService.instance.setLocale();
+  }
+
+  /** Contacts not read yet need nothing: they are read as stored when first needed. */
+  private async reloadContacts(keys: (string | number)[]): Promise<void> {
+    const box = this.contactBox;
+    if (!box) return;
+    let started: number;
+    let found: (TSContact | undefined)[];
+    do {
+      started = this.contactSaves;
+      found = await Promise.all(keys.map((key) => box.get(key)));
+    } while (started !== this.contactSaves);
+    const contacts = DataService.instance.contacts;
+    runInAction(() =>
+      keys.forEach((key, i) => {
+        const index = contacts.findIndex((c) => c.id === key);
+        const contact = found[i];
+        if (!contact) {
+          if (index >= 0) contacts.splice(index, 1);
+        } else if (index >= 0) contacts[index] = contact;
+        else contacts.push(contact);
+      }),
+    );
   }
 
   /** A change made before the contacts are read waits for them, so that reading does not undo it. */
@@ -224,8 +333,12 @@ export class SaveLoadService {
     ]);
   }
 
-  private writeSettings(): Promise<void> {
-    return this.openBoxes().settings.put('settings', DataService.instance.settings);
+  private async writeSettings(): Promise<void> {
+    this.settingsSaves++;
+    const written = await this.openBoxes().settings.putChanged([
+      ['settings', DataService.instance.settings],
+    ]);
+    if (written.length > 0) tabSync().announce({ box: SETTINGS_BOX });
   }
 
   /**

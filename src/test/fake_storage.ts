@@ -1,7 +1,14 @@
 import type { Box, BoxStore, RecordAdapter, RecordClass } from '../platform/box_store';
 import type { StoragePersistencePlatform } from '../platform/storage_persistence';
 
-const WRITES = new Set<PropertyKey>(['put', 'putAll', 'putChanged', 'replaceAll', 'delete']);
+const WRITES = new Set<PropertyKey>([
+  'put',
+  'putAll',
+  'putChanged',
+  'saveList',
+  'replaceAll',
+  'delete',
+]);
 
 /** The error IndexedDB gives a write there is no space for. */
 export function quotaExceeded(): DOMException {

@@ -30,10 +30,27 @@ export interface Box<T> {
   putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void>;
   /**
    * Writes, in one transaction, the entries whose stored form differs from what this box last read
-   * or wrote under their key; entries it holds already cost no write. Resolves with the number
-   * written.
+   * or wrote under their key; entries it holds already cost no write. Other writers (the app's
+   * other tabs) may have changed the box meanwhile: of each entry, only the fields that differ
+   * from what this box last saw are written over the record stored now, and an entry another
+   * writer deleted since stays deleted. Resolves with the keys written.
    */
-  putChanged(entries: Iterable<readonly [BoxKey, T]>): Promise<number>;
+  putChanged(entries: Iterable<readonly [BoxKey, T]>): Promise<BoxKey[]>;
+  /**
+   * Stores a list of values that carry ids under keys 0 … n−1, in one transaction that reads the
+   * box first, so that what other writers stored since this box last read or wrote the list is
+   * kept: the values this list added or changed since then replace the stored ones of their id or,
+   * when new, come after the stored list; the ones it dropped leave; a value changed here but
+   * removed by another writer stays removed; the rest stays as stored, in its order. Resolves with
+   * the list as stored, holding the given values where they are what was stored.
+   */
+  saveList(values: readonly T[], idOf: (value: T) => string): Promise<T[]>;
+  /**
+   * Reads the list that saveList stores, with what the given list added, changed or dropped since
+   * this box last read or wrote it kept as it is; values that are what is stored keep their
+   * identity.
+   */
+  readList(values: readonly T[], idOf: (value: T) => string): Promise<T[]>;
   /** Empties the box and writes the entries, all in one transaction: readers see old or new. */
   replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void>;
   delete(key: BoxKey): Promise<void>;

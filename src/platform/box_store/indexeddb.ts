@@ -8,7 +8,11 @@ import {
   type RecordClass,
 } from './definitions';
 import { KnownForms } from './known_forms';
+import { mergeFields, mergeLists, type ListEntry } from './merge';
 import { RecordCodec } from './record_codec';
+
+/** What `seen` holds for a key that another writer was found to have deleted. */
+const GONE = Symbol('gone');
 
 /** The box store on IndexedDB: one object store per box, out-of-line keys. */
 export class IndexedDbBoxStore implements BoxStore {
@@ -58,6 +62,13 @@ export class IndexedDbBoxStore implements BoxStore {
 class IndexedDbBox<T> implements Box<T> {
   private readonly skipped = new Map<BoxKey, string>();
   private readonly known = new KnownForms();
+  /**
+   * The form this box last found or left under each key, and the list it last found or left, as
+   * of the last transaction of its own that ran: the database runs them in the order they were
+   * made. Merging writes tell by them what this writer changed from what others changed.
+   */
+  private readonly seen = new Map<BoxKey, unknown>();
+  private seenList: ListEntry<T>[] | undefined;
 
   constructor(
     readonly name: string,
@@ -73,30 +84,62 @@ class IndexedDbBox<T> implements Box<T> {
   async get(key: BoxKey): Promise<T | undefined> {
     const at = this.known.start();
     const stored: unknown = await this.db().get(this.name, key);
-    if (stored === undefined) return undefined;
+    if (stored === undefined) {
+      // Gone since this box saw it: another writer deleted it.
+      if (this.seen.has(key)) this.seen.set(key, GONE);
+      return undefined;
+    }
     const value = this.decode(key, stored);
-    if (value !== undefined) this.known.learn(key, stored, at);
+    if (value !== undefined) {
+      this.known.learn(key, stored, at);
+      this.seen.set(key, stored);
+    }
     return value;
   }
 
   async values(): Promise<T[]> {
+    return (await this.readEntries()).map((entry) => entry.value);
+  }
+
+  async readList(values: readonly T[], idOf: (value: T) => string): Promise<T[]> {
+    const local = this.listEntries(values);
+    let base: ListEntry<T>[] | undefined;
+    const current = await this.readEntries((before) => (base = before));
+    return mergeLists(base, local, current, idOf).map((entry) => entry.value);
+  }
+
+  /**
+   * The readable entries in key order, which become what this box has seen; `before` gets what
+   * it had seen until then.
+   */
+  private async readEntries(
+    before: (seen: ListEntry<T>[] | undefined) => void = () => {},
+  ): Promise<ListEntry<T>[]> {
     const at = this.known.start();
     const tx = this.db().transaction(this.name);
     const [stored, keys] = (await Promise.all([tx.store.getAll(), tx.store.getAllKeys()])) as [
       unknown[],
       BoxKey[],
     ];
-    const result: T[] = [];
-    stored.forEach((v, i) => {
-      const decoded = this.tryDecode(v);
+    const result: ListEntry<T>[] = [];
+    before(this.seenList);
+    this.seen.clear();
+    stored.forEach((form, i) => {
+      const decoded = this.tryDecode(form);
       if (!decoded.ok) {
         this.skipped.set(keys[i], decoded.reason);
         return;
       }
-      result.push(decoded.value);
-      this.known.learn(keys[i], v, at);
+      result.push({ value: decoded.value, form });
+      this.known.learn(keys[i], form, at);
+      this.seen.set(keys[i], form);
     });
+    this.seenList = result;
     return result;
+  }
+
+  private listEntries(values: readonly T[]): ListEntry<T>[] {
+    return values.map((value) => ({ value, form: this.codec.encode(value) }));
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -104,41 +147,154 @@ class IndexedDbBox<T> implements Box<T> {
   }
 
   putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
-    return this.writeEntries(this.encode(entries));
+    const encoded = this.encode(entries);
+    return this.write(
+      encoded.map(([key]) => key),
+      ({ store }) => encoded.forEach(([key, v]) => store.put(v, key)),
+      { written: encoded, landed: () => this.sawWritten(encoded) },
+    );
   }
 
-  async putChanged(entries: Iterable<readonly [BoxKey, T]>): Promise<number> {
+  async putChanged(entries: Iterable<readonly [BoxKey, T]>): Promise<BoxKey[]> {
     const changed = this.encode(
       Array.from(entries).filter(
         ([key, value]) => !this.known.holds(key, (form) => this.codec.matches(value, form)),
       ),
     );
-    if (changed.length > 0) await this.writeEntries(changed);
-    return changed.length;
+    if (changed.length === 0) return [];
+    // A value this session could not read is moved aside and replaced whole.
+    const unreadable = new Set(changed.flatMap(([key]) => (this.skipped.has(key) ? [key] : [])));
+    const written: [BoxKey, unknown][] = [];
+    // What was seen before, put back should the write fail.
+    const before = new Map<BoxKey, unknown>();
+    await this.write(
+      changed.map(([key]) => key),
+      ({ store, fail }) => {
+        for (const [key, form] of changed) {
+          const read = store.get(key);
+          read.onsuccess = () => {
+            try {
+              const current: unknown = read.result;
+              const base = this.seen.get(key);
+              before.set(key, base);
+              if (current === undefined && base !== undefined) {
+                // Deleted by another writer since this box saw it: it stays deleted.
+                this.seen.set(key, GONE);
+                return;
+              }
+              const merged =
+                current === undefined || base === GONE || unreadable.has(key)
+                  ? form
+                  : mergeFields(base, form, current);
+              store.put(merged, key);
+              this.seen.set(key, merged);
+              written.push([key, merged]);
+            } catch (error) {
+              fail(error);
+            }
+          };
+        }
+      },
+      {
+        written,
+        failed: () =>
+          before.forEach((base, key) => {
+            if (base === undefined) this.seen.delete(key);
+            else this.seen.set(key, base);
+          }),
+      },
+    );
+    return written.map(([key]) => key);
+  }
+
+  async saveList(values: readonly T[], idOf: (value: T) => string): Promise<T[]> {
+    const local = this.listEntries(values);
+    let current: ListEntry<T>[] | undefined;
+    let merged: ListEntry<T>[] = [];
+    const written: [BoxKey, unknown][] = [];
+    const moved: BoxKey[] = [];
+    await this.write(
+      [],
+      ({ store, fail, moveAside }) => {
+        const keys = store.getAllKeys();
+        const all = store.getAll();
+        all.onsuccess = () => {
+          try {
+            current = [];
+            (all.result as unknown[]).forEach((form, i) => {
+              const decoded = this.tryDecode(form);
+              if (decoded.ok) current!.push({ value: decoded.value, form });
+              else {
+                // The box is emptied below: what this session cannot read is kept aside.
+                moveAside(keys.result[i] as BoxKey, decoded.reason, form);
+                moved.push(keys.result[i] as BoxKey);
+              }
+            });
+            merged = mergeLists(this.seenList, local, current, idOf);
+            store.clear();
+            merged.forEach((entry, i) => {
+              store.put(entry.form, i);
+              written.push([i, entry.form]);
+            });
+            this.sawList(merged);
+          } catch (error) {
+            fail(error);
+          }
+        };
+      },
+      {
+        written,
+        clears: true,
+        withRecovery: true,
+        landed: () => moved.forEach((key) => this.skipped.delete(key)),
+        failed: () => {
+          if (current) this.sawList(current);
+        },
+      },
+    );
+    return merged.map((entry) => entry.value);
   }
 
   replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
-    const encoded = this.encode(entries);
+    const list = Array.from(entries);
+    const encoded = this.encode(list);
     return this.write(
       [...this.skipped.keys()],
-      (store) => {
+      ({ store }) => {
         store.clear();
         encoded.forEach(([key, v]) => store.put(v, key));
       },
-      { written: encoded, clears: true },
+      {
+        written: encoded,
+        clears: true,
+        landed: () => {
+          this.seen.clear();
+          this.sawWritten(encoded);
+          this.seenList = list.map(([, value], i) => ({ value, form: encoded[i][1] }));
+        },
+      },
     );
   }
 
   delete(key: BoxKey): Promise<void> {
-    return this.write([key], (store) => store.delete(key));
+    return this.write([key], ({ store }) => store.delete(key), {
+      landed: () => {
+        this.seen.delete(key);
+        this.seenList = undefined;
+      },
+    });
   }
 
-  private writeEntries(encoded: [BoxKey, unknown][]): Promise<void> {
-    return this.write(
-      encoded.map(([key]) => key),
-      (store) => encoded.forEach(([key, v]) => store.put(v, key)),
-      { written: encoded },
-    );
+  private sawWritten(encoded: [BoxKey, unknown][]): void {
+    for (const [key, form] of encoded) this.seen.set(key, form);
+    this.seenList = undefined;
+  }
+
+  /** The list box's entries under keys 0 … n−1 are what this box has seen. */
+  private sawList(entries: ListEntry<T>[]): void {
+    this.seen.clear();
+    entries.forEach((entry, i) => this.seen.set(i, entry.form));
+    this.seenList = entries;
   }
 
   private decode(key: BoxKey, stored: unknown): T | undefined {
@@ -168,12 +324,25 @@ class IndexedDbBox<T> implements Box<T> {
   /**
    * Runs the writes in one transaction, created at the call so that writes land in the order they
    * were started. Unreadable values among the touched keys are copied into the recovery box by
-   * requests queued before the writes, so they are never lost.
+   * requests queued before the writes, so they are never lost. `writes` may queue reads and write
+   * from their callbacks, handing any error to `fail`; `landed` or `failed` runs once it is known.
    */
   private async write(
     touched: BoxKey[],
-    writes: (store: IDBObjectStore) => void,
-    { written = [], clears = false }: { written?: [BoxKey, unknown][]; clears?: boolean } = {},
+    writes: (tx: WriteContext) => void,
+    {
+      written = [],
+      clears = false,
+      withRecovery = false,
+      landed = () => {},
+      failed = () => {},
+    }: {
+      written?: [BoxKey, unknown][];
+      clears?: boolean;
+      withRecovery?: boolean;
+      landed?: () => void;
+      failed?: () => void;
+    } = {},
   ): Promise<void> {
     const at = this.known.start();
     if (clears) this.known.clear(at);
@@ -185,35 +354,46 @@ class IndexedDbBox<T> implements Box<T> {
       }),
     );
     // The recovery box joins only when needed, so that writes to other boxes need not wait.
-    const scope = aside.size > 0 ? [this.name, RECOVERY_BOX] : [this.name];
+    const scope = aside.size > 0 || withRecovery ? [this.name, RECOVERY_BOX] : [this.name];
     const tx = this.db().transaction(scope, 'readwrite');
     // Plain requests: their results are not needed, and an abort must not leave rejected promises.
     const store = unwrap(tx.objectStore(this.name));
     const movedAt = Date.now();
+    const moveAside = (key: BoxKey, reason: string, value: unknown) => {
+      const record = { box: this.name, key, reason, movedAt, value };
+      unwrap(tx.objectStore(RECOVERY_BOX)).put(record, `${this.name}:${key}:${movedAt}`);
+    };
     for (const [key, reason] of aside) {
-      const recovery = unwrap(tx.objectStore(RECOVERY_BOX));
       // Queued before the writes, so it reads the value they replace.
       const read = store.get(key);
-      read.onsuccess = () => {
-        const record = { box: this.name, key, reason, movedAt, value: read.result };
-        recovery.put(record, `${this.name}:${key}:${movedAt}`);
-      };
+      read.onsuccess = () => moveAside(key, reason, read.result);
       // Later writes must not move it again; should this one fail, it is still unreadable.
       this.skipped.delete(key);
     }
     let failure: unknown;
-    try {
-      writes(store);
-    } catch (error) {
-      // A request that could not even be queued must not let the others commit without it.
-      failure = error;
+    // A request that could not even be queued must not let the others commit without it.
+    const fail = (error: unknown) => {
+      failure ??= error;
       tx.abort();
+    };
+    try {
+      writes({ store, fail, moveAside });
+    } catch (error) {
+      fail(error);
     }
     await tx.done.catch((error: unknown) => (failure ??= error));
     if (failure !== undefined) {
       aside.forEach((reason, key) => this.skipped.set(key, reason));
+      failed();
       throw failure;
     }
     for (const [key, form] of written) this.known.learn(key, form, at);
+    landed();
   }
+}
+
+interface WriteContext {
+  store: IDBObjectStore;
+  fail: (error: unknown) => void;
+  moveAside: (key: BoxKey, reason: string, value: unknown) => void;
 }

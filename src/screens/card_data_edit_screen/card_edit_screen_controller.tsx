@@ -103,6 +103,8 @@ export class CardEditScreenController
   logoImageChanged = false;
   /** Set when closing the editor must not save. */
   leaveWithoutSaving = false;
+  /** The card being edited, by id: another tab's changes may move it in the list meanwhile. */
+  private cardUuid = '';
 
   constructor() {
     super();
@@ -144,7 +146,9 @@ export class CardEditScreenController
 
   /** Fills the form from the active card, or from a fresh card when a new one is made. */
   onInit(): void {
-    const { qrCodeData: data, qrCodeDesign: design } = DataService.instance.getActiveQRCard();
+    const active = DataService.instance.getActiveQRCard();
+    const { qrCodeData: data, qrCodeDesign: design } = active;
+    this.cardUuid = active.uuid;
     this.cardNameController.setText(data.cardName);
     this.firstNameController.setText(data.firstName);
     this.lastNameController.setText(data.lastName);
@@ -358,6 +362,7 @@ export class CardEditScreenController
 
   /** The form as the card's new data and design, stored for the active or a new card. */
   saveCallback(): void {
+    this.settlePhoneRows();
     this.editedData = this.formData();
     this.editedDesign = new QRCodeDesign({
       showProfilePic: this.showProfilePic,
@@ -426,19 +431,21 @@ export class CardEditScreenController
    */
   private addNewCard(): void {
     const data = DataService.instance;
-    data.qrCards.push(new QRCard());
+    const card = new QRCard();
+    this.cardUuid = card.uuid;
+    data.qrCards.push(card);
     data.setCardIndex(data.qrCards.length - 1);
   }
 
   /**
-   * Puts the edited data and design on the active card once its pictures are in place, then
-   * stores it and renews its widget picture. Runs on after the editor has closed.
+   * Puts the edited data and design on the edited card once its pictures are in place, then
+   * stores it and renews its widget picture; a card deleted meanwhile stays deleted. Runs on after
+   * the editor has closed.
    */
   private async saveCard(): Promise<void> {
     const data = DataService.instance;
-    const active = data.getActiveQRCard();
     const card = new QRCard({
-      uuid: active.uuid,
+      uuid: this.cardUuid,
       qrCodeData: this.editedData,
       qrCodeDesign: this.editedDesign,
     });
@@ -466,7 +473,7 @@ export class CardEditScreenController
   /** Deletes the active card, moves the carousel to its neighbour and closes the editor. */
   deleteCallback(): void {
     const data = DataService.instance;
-    const card = data.getActiveQRCard();
+    const card = data.qrCards.find((c) => c.uuid === this.cardUuid) ?? data.getActiveQRCard();
     const name = card.qrCodeData.cardName || String(data.requestedIndex + 1);
     runInAction(() => data.qrCards.remove(card));
     this.mainScreenController?.carousel?.scrollTo(Math.max(0, data.requestedIndex - 1), true);
