@@ -15,6 +15,7 @@ import { OutdatedTopicsService } from '../../services/outdated_topics_service';
 import { PrintMessageService } from '../../services/print_message_service';
 import { NavService } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
+import { StoredDataNoticeService } from '../../services/stored_data_notice_service';
 import {
   CardDataEditScreen,
   preloadReachableScreens,
@@ -78,6 +79,7 @@ export class MainScreenController implements ScreenController {
       if (SaveLoadService.instance.nameWasSplit) {
         await OutdatedTopicsService.instance.showNameDivideDialog();
       }
+      StoredDataNoticeService.instance.tellAfterStartUp();
     } catch (error) {
       PrintMessageService.instance.printMessage(`Start-up prompt failed: ${String(error)}`);
     }
