@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { QRCard } from '../classes/qr_card';
 import { CardStyle } from '../enums/card_style';
 import { QRCodeService } from '../services/qr_code_service';
@@ -23,7 +24,7 @@ const centred = {
 
 /** The card's QR code, centred in its space and as wide as the space allows; with `logo`, the
  * card's logo of that size over its middle. */
-export function QRCode({ card, logo }: { card: QRCard; logo?: LogoSize }) {
+export const QRCode = observer(function QRCode({ card, logo }: { card: QRCard; logo?: LogoSize }) {
   const { margin, fill } = codeLook(card);
   return (
     <div style={centred}>
@@ -35,4 +36,4 @@ export function QRCode({ card, logo }: { card: QRCard; logo?: LogoSize }) {
       />
     </div>
   );
-}
+});

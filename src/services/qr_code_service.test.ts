@@ -156,7 +156,7 @@ describe('getQrCodeData', () => {
       lines(
         'BEGIN:VCARD',
         'VERSION:3.0',
-        'TEL;TYPE=WORK:+490421123',
+        'TEL;TYPE=WORK:+49421123',
         'EMAIL;TYPE=WORK:anna@nordlicht.de',
         'URL:https://maps.example/?q=53.1,8.8;z=12',
         'END:VCARD',
@@ -165,6 +165,33 @@ describe('getQrCodeData', () => {
   ])('writes %s', async (_, fields, expected) => {
     expect(await service.getQrCodeData(card(fields))).toBe(expected);
   });
+
+  it.each([
+    // Stored as typed before numbers lost their trunk prefix: written as they are dialled.
+    ['+44', '07400123456', '+447400123456'],
+    ['+49', '0301234567', '+49301234567'],
+    ['+33', '0612345678', '+33612345678'],
+    ['+36', '0612345678', '+3612345678'],
+    ['+7', '89123456789', '+79123456789'],
+    ['+49', '+49 030 1234567', '+49301234567'],
+    // Italy dials the 0, Norway has no trunk prefix, the United States none after +1.
+    ['+39', '0612345678', '+390612345678'],
+    ['+47', '22123456', '+4722123456'],
+    ['+1', '2015550123', '+12015550123'],
+    // Too short to be read, or without a country: as stored.
+    ['+49', '123', '+49123'],
+    ['-', '07400123456', '07400123456'],
+  ])(
+    'writes a number stored under %s as %j without its trunk prefix: %s',
+    async (code, tel, line) => {
+      const vCard = await service.getQrCodeData(card({ tel: [tel], telCountryCodes: [code] }));
+      expect(vCard.split('\n').filter((l) => l.startsWith('TEL'))).toEqual([
+        `TEL;TYPE=WORK:${line}`,
+      ]);
+      // The QR codes drawn from then on carry the same number.
+      expect(service.getQrCodeText(card({ tel: [tel], telCountryCodes: [code] }))).toBe(vCard);
+    },
+  );
 
   it('types the address with the word "Work" in the current language', async () => {
     const english = i18n.t('Work');

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import type { QRCard } from '../classes/qr_card';
 import type { QRCodeDesign } from '../classes/qr_code_design';
 import { bytesToBase64 } from '../classes/utils/base64';
@@ -17,6 +18,41 @@ let workerFactory: WorkerFactory = createResizeWorker;
 /** Test seam: where the picture-shrinking worker comes from. */
 export function setResizeWorkerFactory(factory: WorkerFactory = createResizeWorker): void {
   workerFactory = factory;
+}
+
+type PhoneNumbers = typeof import('../classes/utils/phone_numbers');
+
+/**
+ * The phone-number metadata that turns a number into the form it is dialled in. It is too big for
+ * the start, so it comes with the first card that has a number; a QR code drawn before then
+ * holds the numbers as stored and is redrawn once it has arrived.
+ */
+const phoneNumbers = observable.box<PhoneNumbers | undefined>(undefined, { deep: false });
+let phoneNumbersLoading: Promise<PhoneNumbers | undefined> | undefined;
+
+function loadPhoneNumbers(): Promise<PhoneNumbers | undefined> {
+  return (phoneNumbersLoading ??= import('../classes/utils/phone_numbers').then(
+    (module) => {
+      runInAction(() => phoneNumbers.set(module));
+      return module;
+    },
+    (error: unknown) => {
+      // Offline before the metadata was ever fetched: the numbers go as stored, and the next
+      // card asks again.
+      PrintMessageService.instance.printMessage(`Phone numbers unavailable: ${String(error)}`);
+      phoneNumbersLoading = undefined;
+      return undefined;
+    },
+  ));
+}
+
+/** Whether a number of the card is written after a calling code. */
+function hasInternationalNumber(card: QRCard): boolean {
+  const data = card.qrCodeData;
+  return data.tel.some((number, i) => {
+    const code = data.telCountryCodes[i];
+    return number.startsWith('+') || (number !== '' && code !== undefined && code !== '-');
+  });
 }
 
 const LINE_BREAK = /\r\n|\r|\n/g;
@@ -48,6 +84,7 @@ export class QRCodeService {
 
   /** The card as a vCard 3.0 text; with `useImg` it carries the profile picture. */
   async getQrCodeData(card: QRCard, useImg = false): Promise<string> {
+    if (hasInternationalNumber(card)) await loadPhoneNumbers();
     const design = card.qrCodeDesign;
     const photo =
       useImg && design.widgetImageSaved && design.profileImage !== ''
@@ -56,8 +93,12 @@ export class QRCodeService {
     return `${this._vCardBody(card)}${photo}END:VCARD`;
   }
 
-  /** The vCard without photo, as the QR codes carry it; ready at once, for drawing. */
+  /**
+   * The vCard without photo, as the QR codes carry it; ready at once, for drawing. Observed, it
+   * changes once the phone numbers can be written as dialled.
+   */
   getQrCodeText(card: QRCard): string {
+    if (phoneNumbers.get() === undefined && hasInternationalNumber(card)) void loadPhoneNumbers();
     return `${this._vCardBody(card)}END:VCARD`;
   }
 
@@ -71,12 +112,19 @@ export class QRCodeService {
     }
     if (data.company !== '') vcard += `ORG:${text(data.company)}\n`;
     if (data.job !== '') vcard += `TITLE:${text(data.job)}\n`;
+    const numbers = phoneNumbers.get();
     data.tel.forEach((number, i) => {
       if (number === '') return;
       const code = data.telCountryCodes[i];
       const prefix = code === undefined || code === '-' || number.startsWith('+') ? '' : code;
+      // Stored numbers may still hold the trunk prefix that their country drops after its code.
+      const international = oneLine(prefix + number);
+      const dialled =
+        numbers && international.startsWith('+')
+          ? numbers.dialledNumber(international)
+          : international;
       // Older stored cards may have shorter type lists; WORK is the records' default type.
-      vcard += `TEL;TYPE=${data.telPhoneType[i] ?? 'WORK'}:${oneLine(prefix + number)}\n`;
+      vcard += `TEL;TYPE=${data.telPhoneType[i] ?? 'WORK'}:${dialled}\n`;
     });
     data.email.forEach((email, i) => {
       if (email === '') return;

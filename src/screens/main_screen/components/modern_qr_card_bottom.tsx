@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { QRCard } from '../../../classes/qr_card';
 import { logoOverlay } from '../../../components/qr_logo';
 import { QRCodeSvg } from '../../../components/qr_code_svg';
@@ -9,7 +10,7 @@ import { CardColoursBox } from './face_parts';
  * The Modern face's QR code on white, framed in the card colours, with the logo over it. The
  * home-screen widget draws it on its own as the card's picture, whatever the card's style.
  */
-export function ModernQRCardBottom({ card }: { card: QRCard }) {
+export const ModernQRCardBottom = observer(function ModernQRCardBottom({ card }: { card: QRCard }) {
   return (
     <BigQRCodeArea card={card} fadeMs={250} style={{ position: 'relative' }}>
       <CardColoursBox design={card.qrCodeDesign} style={{ borderRadius: 30, padding: 20 }}>
@@ -24,4 +25,4 @@ export function ModernQRCardBottom({ card }: { card: QRCard }) {
       </CardColoursBox>
     </BigQRCodeArea>
   );
-}
+});

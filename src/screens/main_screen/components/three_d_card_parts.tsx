@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { observer } from 'mobx-react-lite';
 import type { QRCard } from '../../../classes/qr_card';
 import { logoShown } from '../../../classes/utils/qr_modules';
 import { QRCodeSvg } from '../../../components/qr_code_svg';
@@ -127,7 +128,7 @@ export function ThreeDCardCompanyLogo({ card }: { card: QRCard }) {
 }
 
 /** The QR code on white in a glowing frame in the card colours; no logo covers it. */
-export function ThreeDCardQRCode({ card }: { card: QRCard }) {
+export const ThreeDCardQRCode = observer(function ThreeDCardQRCode({ card }: { card: QRCard }) {
   const design = card.qrCodeDesign;
   return (
     <BigQRCodeArea card={card} fadeMs={250}>
@@ -145,7 +146,7 @@ export function ThreeDCardQRCode({ card }: { card: QRCard }) {
       </CardColoursBox>
     </BigQRCodeArea>
   );
-}
+});
 
 export function ThreeDCardBottomEventNote({ card }: { card: QRCard }) {
   return <EventNote note={card.qrCodeData.note} right={0} below={THREE_D_NOTE_BELOW} />;
