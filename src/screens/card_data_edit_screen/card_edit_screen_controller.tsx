@@ -1,3 +1,4 @@
+import { carryKeptForms } from '../../platform/box_store';
 import {
   action,
   computed,
@@ -453,6 +454,12 @@ export class CardEditScreenController
     // A new object, so that the views showing the card draw it again.
     const index = data.qrCards.findIndex((c) => c.uuid === card.uuid);
     if (index === -1) return;
+    // Fields a newer version stored stay with the card through the edit.
+    const edited = data.qrCards[index];
+    carryKeptForms(edited, card);
+    carryKeptForms(edited.qrCodeData, card.qrCodeData);
+    carryKeptForms(edited.qrCodeData.addressData, card.qrCodeData.addressData);
+    carryKeptForms(edited.qrCodeDesign, card.qrCodeDesign);
     runInAction(() => (data.qrCards[index] = card));
     void SaveLoadService.instance.saveQRCode();
     void HomeScreenWidgetService.instance.setAndSaveCardWidget(card);
