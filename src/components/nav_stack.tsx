@@ -1,10 +1,11 @@
 import { AnimatePresence, motion, usePresence, type Variants } from 'motion/react';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useMemo, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { NavService, Transition, type NavEntry } from '../services/nav_service';
+import { topmostOnly } from './topmost_only';
 import { Loaded } from './loaded';
 import { layer } from './nav_layer';
-import { NavPresenceContext, useNavPresence } from './nav_presence';
+import { NavEntryIdContext, NavPresenceContext, useNavPresence } from './nav_presence';
 
 const variants: Record<Transition, Variants> = {
   [Transition.Default]: {
@@ -17,24 +18,10 @@ const variants: Record<Transition, Variants> = {
   [Transition.None]: { enter: {}, shown: {} },
 };
 
-/**
- * Swallows taps and keys aimed at an entry that is already closed and still playing its way out:
- * a second tap on the button that closed it would act again, and close what lies below it.
- * React events travel along the component tree, so this also reaches dialogs drawn in portals.
- */
-function closedEntryGuard(entry: NavEntry) {
-  const swallow = (event: SyntheticEvent) => {
-    if (NavService.instance.isOpen(entry.id)) return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  return { onClickCapture: swallow, onPointerDownCapture: swallow, onKeyDownCapture: swallow };
-}
-
 function Screen({ entry, covered }: { entry: NavEntry; covered: boolean }) {
   return (
     <motion.div
-      {...closedEntryGuard(entry)}
+      {...topmostOnly(entry.id)}
       inert={covered}
       style={layer}
       variants={variants[entry.transition]}
@@ -43,7 +30,9 @@ function Screen({ entry, covered }: { entry: NavEntry; covered: boolean }) {
       exit="enter"
       transition={{ duration: entry.duration / 1000, ease: 'easeOut' }}
     >
-      <Loaded>{entry.build()}</Loaded>
+      <NavEntryIdContext.Provider value={entry.id}>
+        <Loaded>{entry.build()}</Loaded>
+      </NavEntryIdContext.Provider>
     </motion.div>
   );
 }
@@ -82,10 +71,12 @@ function Overlay({ entry }: { entry: NavEntry }) {
   );
   return (
     <NavPresenceContext.Provider value={presence}>
-      <div style={{ display: 'contents' }} {...closedEntryGuard(entry)}>
-        <Suspense fallback={<LeavesWhileLoading />}>
-          <ArrivesOpen>{entry.build()}</ArrivesOpen>
-        </Suspense>
+      <div style={{ display: 'contents' }} {...topmostOnly(entry.id)}>
+        <NavEntryIdContext.Provider value={entry.id}>
+          <Suspense fallback={<LeavesWhileLoading />}>
+            <ArrivesOpen>{entry.build()}</ArrivesOpen>
+          </Suspense>
+        </NavEntryIdContext.Provider>
       </div>
     </NavPresenceContext.Provider>
   );

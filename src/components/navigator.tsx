@@ -4,6 +4,7 @@ import { lazyView } from './lazy_view';
 import { NavService } from '../services/nav_service';
 import { Loaded } from './loaded';
 import { layer } from './nav_layer';
+import { topmostOnly } from './topmost_only';
 
 // The stack and its animations are not needed to draw the root screen; they arrive just after.
 const NavStack = lazyView(() => import('./nav_stack').then((m) => m.NavStack));
@@ -20,7 +21,7 @@ export const Navigator = observer(function Navigator() {
 
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
-      <div style={layer} inert={topScreen >= 0}>
+      <div style={layer} inert={topScreen >= 0} {...topmostOnly(undefined)}>
         <Loaded>{nav.root?.()}</Loaded>
       </div>
       <Loaded>

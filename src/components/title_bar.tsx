@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { kAppbarTextStyle } from '../constants';
 import { NavService } from '../services/nav_service';
+import { useNavEntryId } from './nav_presence';
 
 const ICONS = { back: ArrowBackIcon, close: CloseIcon } as const;
 
@@ -21,13 +22,14 @@ export interface TitleBarProps {
 export function TitleBar({ title, leading, trailing, shadow = 'none' }: TitleBarProps) {
   const { t } = useTranslation();
   const Icon = ICONS[leading];
+  const entryId = useNavEntryId();
   return (
     <AppBar position="static" elevation={0} sx={{ bgcolor: '#fff', boxShadow: shadow }}>
       <Toolbar sx={{ justifyContent: 'center' }}>
         <IconButton
           edge="start"
           aria-label={leading === 'back' ? t('Back') : t('Close')}
-          onClick={() => NavService.instance.back()}
+          onClick={() => NavService.instance.backPressed(entryId)}
           sx={{ position: 'absolute', left: 16, color: 'rgba(0, 0, 0, 0.87)' }}
         >
           <Icon />

@@ -12,6 +12,12 @@ const nav = NavService.instance;
 
 afterEach(closeAll);
 
+async function closeTopmost() {
+  const popped = nextPopState();
+  nav.back();
+  await popped;
+}
+
 async function showRoot() {
   nav.root = () => <p>Home</p>;
   await render(<Navigator />);
@@ -81,6 +87,42 @@ describe('NavService', () => {
     await expect(dialog).resolves.toBeUndefined();
     await expect.element(page.getByText('Home')).toBeVisible();
     expect(nav.canGoBack).toBe(false);
+  });
+
+  it('asks the back handlers of the topmost entry, and closes it when they leave the back', async () => {
+    await showRoot();
+    let searching = true;
+    const screen = nav.to(() => <p>List</p>, 0, Transition.None);
+    const entry = nav.stack[0].id;
+    nav.onBack(entry, () => {
+      if (!searching) return false;
+      searching = false;
+      return true;
+    });
+    const sheet = nav.push('sheet', () => (
+      <BottomSheet enableDrag={false}>
+        <p>Sheet</p>
+      </BottomSheet>
+    ));
+    await expect.element(page.getByText('Sheet')).toBeVisible();
+    // A handler is asked only while its entry is the topmost one.
+    await browserBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(searching).toBe(true);
+
+    await browserBack();
+    expect(searching).toBe(false);
+    await expect.element(page.getByText('List')).toBeVisible();
+    // The back button of an entry under another one does nothing.
+    void nav.push('dialog', () => <p>Dialog</p>);
+    nav.backPressed(entry);
+    expect(nav.stack).toHaveLength(2);
+    await closeTopmost();
+
+    await browserBack();
+    await expect(screen).resolves.toBeUndefined();
+    await expect.poll(() => history.state?.navDepth ?? 0).toBe(0);
+    await expect.element(page.getByText('Home')).toBeVisible();
   });
 
   it('replaces the current screen with off()', async () => {

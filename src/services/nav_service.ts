@@ -36,6 +36,9 @@ export interface NavEntry {
   readonly settle: (result: unknown) => void;
 }
 
+/** Asked before the user's back closes its entry; true when it has dealt with the back itself. */
+export type BackHandler = () => boolean;
+
 /** Tells services whether the root navigator is on screen, so they can open dialogs and toasts. */
 export class NavigatorKey {
   hasContext = false;
@@ -44,7 +47,7 @@ export class NavigatorKey {
 /**
  * One stack for screens, dialogs and sheets above the root screen. Every entry resolves the
  * promise that opened it with the value it closes with; the system back and the browser back close
- * the topmost entry.
+ * the topmost entry, unless one of its back handlers deals with the back itself.
  */
 export class NavService {
   private static _instance: NavService | undefined;
@@ -60,6 +63,8 @@ export class NavService {
    * has happened; added before, the pending step would take them away again.
    */
   private deferredPushes = 0;
+  /** By entry id, the latest registered last. */
+  private readonly backHandlers = new Map<number, BackHandler[]>();
 
   private constructor() {
     makeObservable<NavService, 'close'>(this, {
@@ -72,7 +77,7 @@ export class NavService {
     if (Capacitor.isNativePlatform()) {
       void App.addListener('backButton', () => {
         if (!this.canGoBack) void App.exitApp();
-        else if (this.stack[this.stack.length - 1].dismissible) this.back();
+        else this.backPressed();
       });
     }
   }
@@ -120,13 +125,40 @@ export class NavService {
     });
   }
 
-  /** Whether the entry is still on the stack: once closed, it plays its way out and is gone. */
-  isOpen(id: number): boolean {
-    return this.stack.some((entry) => entry.id === id);
-  }
-
   get canGoBack(): boolean {
     return this.stack.length > 0;
+  }
+
+  /**
+   * The user's back: from the system, the browser or the back button of the entry `from`. It
+   * closes the topmost entry, unless that entry only the app may close or one of its back handlers
+   * deals with it. The back button of an entry that is no longer the topmost does nothing: a
+   * second tap would reach what the first one opened.
+   */
+  backPressed(from?: number): void {
+    const top = this.stack.at(-1);
+    if (top === undefined || (from !== undefined && from !== top.id)) return;
+    if (top.dismissible && !this.handledByEntry(top)) this.back();
+  }
+
+  /**
+   * Lets `handler` deal with the user's backs while the entry is the topmost one (a search that
+   * closes first, a question before leaving). Handlers registered later are asked first. Returns
+   * the function that removes it.
+   */
+  onBack(entryId: number, handler: BackHandler): () => void {
+    const handlers = this.backHandlers.get(entryId) ?? [];
+    this.backHandlers.set(entryId, [...handlers, handler]);
+    return () => {
+      const left = (this.backHandlers.get(entryId) ?? []).filter((h) => h !== handler);
+      if (left.length > 0) this.backHandlers.set(entryId, left);
+      else this.backHandlers.delete(entryId);
+    };
+  }
+
+  private handledByEntry(entry: NavEntry): boolean {
+    const handlers = this.backHandlers.get(entry.id) ?? [];
+    return handlers.toReversed().some((handler) => handler());
   }
 
   /** Closes the topmost entry with the given result. */
@@ -170,11 +202,15 @@ export class NavService {
       }
       return;
     }
-    if (this.stack.length > 0 && !this.stack[this.stack.length - 1].dismissible) {
-      // The step back is taken again, so that the entry and the history stay in step.
-      window.history.pushState({ navDepth: this.stack.length }, '');
+    const top = this.stack.at(-1);
+    if (top === undefined) return;
+    if (top.dismissible && !this.backHandlers.has(top.id)) {
+      this.close(undefined);
       return;
     }
-    this.close(undefined);
+    // The step back is taken again, so that the entry and the history stay in step; what the
+    // handlers open lands above it, and a back they leave to the stack is the app's own.
+    window.history.pushState({ navDepth: this.stack.length }, '');
+    this.backPressed();
   }
 }

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QRCard } from '../../classes/qr_card';
@@ -13,6 +13,7 @@ import { ChangeLogService } from '../../services/change_log_service';
 import { ControllerRegistry } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { DialogService } from '../../services/dialog_service';
+import { NavService } from '../../services/nav_service';
 import { NotificationService } from '../../services/notification_service';
 import { OutdatedTopicsService } from '../../services/outdated_topics_service';
 import { QRCodeService } from '../../services/qr_code_service';
@@ -98,6 +99,18 @@ describe('MainScreen without card data', () => {
     await page.getByRole('button', { name: 'SCAN CARD' }).click();
     await expect.element(page.getByRole('heading', { name: 'Card Scans' })).toBeVisible();
   });
+
+  it.each(['CREATE QR CODE', 'SCAN CARD'])(
+    'opens one screen for a double tap on %s',
+    async (name) => {
+      await startWith([]);
+      await userEvent.dblClick(page.getByRole('button', { name }));
+      await expect.poll(() => NavService.instance.stack.length).toBe(1);
+      // The screen plays its way in meanwhile; a second one would come with the second tap.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(NavService.instance.stack).toHaveLength(1);
+    },
+  );
 });
 
 describe('MainScreen with cards', () => {

@@ -1,13 +1,14 @@
 import { runInAction } from 'mobx';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { TSContact } from '../../classes/ts_contact';
 import { ImageSource } from '../../enums/image_source';
 import { files } from '../../platform/files';
 import { imagePicker, setImagePicker } from '../../platform/image_picker';
 import { systemSettings } from '../../platform/system_settings';
 import { DataService } from '../../services/data_service';
 import { LocaleService } from '../../services/locale_service';
-import { NavService } from '../../services/nav_service';
+import { NavService, Transition } from '../../services/nav_service';
 import { NRVAssetService } from '../../services/nrv_asset_service';
 import { OnDeviceScanService } from '../../services/on_device_scan_service';
 import { SaveLoadService } from '../../services/save_load_service';
@@ -16,6 +17,7 @@ import { freshStorage } from '../../test/app_state';
 import { FakeImagePicker, type PickerAnswer } from '../../test/fake_platforms';
 import { browserBack, closeAll, renderApp } from '../../test/render_app';
 import { runScanFlow } from './scan_flow';
+import { ScannedCardsScreen } from './scanned_cards_screen';
 
 const JANE = 'BEGIN:VCARD\nVERSION:3.0\nN:Doe;Jane;;;\nFN:Jane Doe\nEND:VCARD';
 const ERROR_TEXT = 'We could not scan your card. Please try again later.';
@@ -304,6 +306,44 @@ describe('a scan', () => {
     expect(settingsOpened).toHaveBeenCalledTimes(1);
     expect(processed).not.toHaveBeenCalled();
     expect(data.contacts).toHaveLength(0);
+  });
+});
+
+describe('a double tap on a Scan button', () => {
+  beforeEach(seenScanOnboarding);
+
+  it.each([
+    ['the floating Scan of the list', ['BEGIN:VCARD\nVERSION:3.0\nN:;Anna;;;\nEND:VCARD'], 'Scan'],
+    ['Scan card of the empty list', [], 'Scan card'],
+  ])('on %s starts one scan, which ends on the new contact', async (_, stored, name) => {
+    const contacts = stored.map((vCard) => new TSContact({ contactVCardString: vCard }));
+    runInAction(() => data.contacts.replace(contacts));
+    usePicker(await photo());
+    vi.spyOn(scan, 'processFile').mockResolvedValue(await preparedFile());
+    const asked = vi.spyOn(scan, 'getVCardStringFromImage').mockResolvedValue(JANE);
+    void NavService.instance.to(() => <ScannedCardsScreen />, 0, Transition.None);
+
+    await userEvent.dblClick(button(name));
+    await chooseGallery();
+    await expect.element(page.getByRole('heading', { name: 'Jane Doe' })).toBeVisible();
+    // A second flow would have left its source sheet over the detail screen.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(NavService.instance.stack.map((entry) => entry.kind)).toEqual(['screen', 'screen']);
+    expect(page.getByText('Pick the image').query()).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(data.contacts.filter((c) => c.contactVCardString === JANE)).toHaveLength(1);
+  });
+
+  it('joins a second start of the flow to the one under way', async () => {
+    const picker = usePicker(undefined);
+    const first = runScanFlow();
+    const second = runScanFlow();
+    await expect.element(page.getByText('Pick the image')).toBeVisible();
+    expect(NavService.instance.stack.map((entry) => entry.kind)).toEqual(['sheet']);
+    await chooseGallery();
+    await Promise.all([first, second]);
+    expect(picker.sources).toEqual([ImageSource.Gallery]);
+    expect(NavService.instance.canGoBack).toBe(false);
   });
 });
 

@@ -27,12 +27,20 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 };
 const DEFAULT_MIME_TYPE = 'image/jpeg';
 
+/** The flow under way: a second tap while it runs joins it instead of starting another. */
+let running: Promise<void> | undefined;
+
 /**
  * The scan of a paper card: the one-time introduction, the source choice and the picture, then
  * the AI scan behind a loading dialog. A readable card becomes a new stored contact, whose detail
  * screen opens; otherwise the user is told the scan failed and nothing is stored.
  */
-export async function runScanFlow(): Promise<void> {
+export function runScanFlow(): Promise<void> {
+  running ??= scanFlow().finally(() => (running = undefined));
+  return running;
+}
+
+async function scanFlow(): Promise<void> {
   if (!(await passScanOnboarding())) return;
   ScanService.instance.startEngine();
   const source = await DialogService.instance.showBottomDialog<ImageSource>(

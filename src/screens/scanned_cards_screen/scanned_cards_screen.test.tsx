@@ -6,10 +6,11 @@ import { TSContact } from '../../classes/ts_contact';
 import { clipboard, setClipboard } from '../../platform/clipboard';
 import { launcher, setLauncher } from '../../platform/launcher';
 import { DataService } from '../../services/data_service';
+import { NavService, Transition } from '../../services/nav_service';
 import { freshStorage } from '../../test/app_state';
 import { FakeClipboard, FakeLauncher } from '../../test/fake_platforms';
 import { longPress } from '../../test/long_press';
-import { closeAll, renderApp } from '../../test/render_app';
+import { browserBack, closeAll, renderApp } from '../../test/render_app';
 import { ScannedCardsScreen } from './scanned_cards_screen';
 
 const data = DataService.instance;
@@ -145,6 +146,33 @@ describe('ScannedCardsScreen search', () => {
     await expect.element(title).toBeVisible();
     expect(searchField.query()).toBeNull();
     await expect.poll(shownList).toEqual(['# A', 'Anna', '# B', 'Bob']);
+  });
+});
+
+describe('ScannedCardsScreen search and back', () => {
+  it.each([
+    ['the browser back', browserBack],
+    ['the system back', async () => NavService.instance.backPressed()],
+    ['Back in the title bar', () => page.getByRole('button', { name: 'Back' }).click()],
+  ])('%s closes the search first, and the screen only after it', async (_, back) => {
+    runInAction(() => data.contacts.replace([contact('Anna'), contact('Bob')]));
+    await renderApp();
+    const left = NavService.instance.to(() => <ScannedCardsScreen />, 0, Transition.None);
+    await searchButton.click();
+    await userEvent.type(searchField, 'bo');
+    await expect.poll(shownList).toEqual(['# B', 'Bob']);
+
+    await back();
+    await expect.element(title).toBeVisible();
+    expect(searchField.query()).toBeNull();
+    await expect.poll(shownList).toEqual(['# A', 'Anna', '# B', 'Bob']);
+    expect(NavService.instance.stack).toHaveLength(1);
+
+    await back();
+    await expect(left).resolves.toBeUndefined();
+    await expect.element(page.getByText('Home')).toBeVisible();
+    // The history holds no step of the search: one more back would leave the app.
+    await expect.poll(() => history.state?.navDepth ?? 0).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useBackHandler } from '../../components/nav_presence';
 import { useController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { ContactList } from './components/contact_list';
@@ -13,6 +14,7 @@ import { ScannedCardsScreenController } from './scanned_cards_screen_controller'
 /** The contacts taken from scanned paper business cards, grouped and searchable. */
 export const ScannedCardsScreen = observer(function ScannedCardsScreen() {
   const controller = useController(() => new ScannedCardsScreenController());
+  useBackHandler(() => controller.closeSearch());
   // The background is chosen once, by whether the screen opened with contacts.
   const [background] = useState(() =>
     DataService.instance.contacts.length > 0 ? grey[100] : '#fff',

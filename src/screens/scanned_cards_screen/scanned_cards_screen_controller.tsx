@@ -119,6 +119,7 @@ export class ScannedCardsScreenController implements ScreenController {
       openSearch: action,
       setSearchFieldText: action,
       clearPressed: action,
+      closeSearch: action,
       openContact: action,
     });
   }
@@ -168,6 +169,15 @@ export class ScannedCardsScreenController implements ScreenController {
     if (this.searchFieldText === '') this.searchActive = false;
     this.searchFieldText = '';
     this.searchText = '';
+  }
+
+  /** The user's back leaves the search first, as it does on every phone; true when it did. */
+  closeSearch(): boolean {
+    if (!this.searchActive) return false;
+    this.searchActive = false;
+    this.searchFieldText = '';
+    this.searchText = '';
+    return true;
   }
 
   scanCardPressed(): Promise<void> {

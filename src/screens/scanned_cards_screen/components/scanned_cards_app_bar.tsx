@@ -5,6 +5,7 @@ import { AppBar, IconButton, InputBase, Toolbar, Typography } from '@mui/materia
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { kAppbarTextStyle } from '../../../constants';
+import { useNavEntryId } from '../../../components/nav_presence';
 import { NavService } from '../../../services/nav_service';
 import type { ScannedCardsScreenController } from '../scanned_cards_screen_controller';
 
@@ -17,13 +18,14 @@ export const ScannedCardsAppBar = observer(function ScannedCardsAppBar({
   controller: ScannedCardsScreenController;
 }) {
   const { t } = useTranslation();
+  const entryId = useNavEntryId();
   return (
     <AppBar position="static" elevation={4} sx={{ bgcolor: '#fff', color: ICON_COLOR, zIndex: 1 }}>
       <Toolbar sx={{ minHeight: '56px !important', height: 56, gap: 1 }}>
         <IconButton
           edge="start"
           aria-label={t('Back')}
-          onClick={() => NavService.instance.back()}
+          onClick={() => NavService.instance.backPressed(entryId)}
           sx={{ color: ICON_COLOR }}
         >
           <ArrowBackIcon />
