@@ -1,20 +1,31 @@
+import ICAL from 'ical.js';
 import { autorun, runInAction } from 'mobx';
 import { page } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TypeSelectionType } from '../enums/type_selection_type';
-import i18n from '../i18n';
+import i18n, { SUPPORTED_LANGUAGES } from '../i18n';
 import {
   addressBook,
+  EMAIL_LABELS,
   emptyContact,
+  PHONE_LABELS,
   setAddressBook,
   type AddressBookPlatform,
-  type Contact,
   type ContactAccount,
 } from '../platform/address_book';
+import { WebAddressBook } from '../platform/address_book/web';
 import { files } from '../platform/files';
+import { setShareSheet, shareSheet } from '../platform/share';
 import { DataService } from '../services/data_service';
 import { NavService } from '../services/nav_service';
 import { SaveLoadService } from '../services/save_load_service';
+import {
+  ANDROID_DENIZ,
+  APPLE_MARA,
+  GOOGLE_JONAS,
+  OFFICE_ONLY,
+  OUTLOOK_TOBIAS,
+} from '../test/address_book_exports';
 import { freshStorage, resetAppState } from '../test/app_state';
 import { FakeAddressBook } from '../test/fake_platforms';
 import { closeAll, renderApp } from '../test/render_app';
@@ -105,7 +116,7 @@ const PROF_KIM = [
 const PROF_KIM_SHOWN = {
   ...nothingShown(),
   name: 'Prof. Kim',
-  phones: ['FaxWork: +82 2 880 1234'],
+  phones: ['Work Fax: +82 2 880 1234'],
   jobTitles: ['Chair of Robotics'],
   socialMedia: ['Twitter: profkim'],
   socialMediaLabels: ['Twitter'],
@@ -423,21 +434,94 @@ describe('type texts', () => {
     ['home', TypeSelectionType.Email, 'Home'],
     ['mobile', TypeSelectionType.Phone, 'Mobile'],
     ['other', TypeSelectionType.Phone, 'Other'],
-    ['faxWork', TypeSelectionType.Phone, 'FaxWork'],
-    ['iCloud', TypeSelectionType.Email, 'ICloud'],
+    ['faxWork', TypeSelectionType.Phone, 'Work Fax'],
+    ['workMobile', TypeSelectionType.Phone, 'Work Mobile'],
+    ['ttyTtd', TypeSelectionType.Phone, 'TTY/TDD'],
+    ['iCloud', TypeSelectionType.Email, 'iCloud'],
+    ['custom', TypeSelectionType.Phone, 'Other'],
     ['', TypeSelectionType.Phone, ''],
   ] as const)('shows the label %j of the %s kind as %j', (label, kind, expected) => {
     expect(new TSContact()._getType(label, kind)).toBe(expected);
   });
 
-  it('translates a label by its capitalised name, and keeps the name where there is none', async () => {
+  it('translates a label, and keeps its name where there is no translation', async () => {
     await i18n.changeLanguage('de');
     const contact = new TSContact();
     expect(contact._getType('mobile', TypeSelectionType.Phone)).toBe('Mobil');
     expect(contact._getType('other', TypeSelectionType.Email)).toBe('Sonstige');
-    expect(contact._getType('faxWork', TypeSelectionType.Phone)).toBe('FaxWork');
-    i18n.addResource('de', 'translation', 'Pager', '[WARNING] Pager has no translation');
-    expect(contact._getType('pager', TypeSelectionType.Phone)).toBe('Pager');
+    expect(contact._getType('faxWork', TypeSelectionType.Phone)).toBe('Fax geschäftlich');
+    expect(contact._getType('workMobile', TypeSelectionType.Phone)).toBe('Mobil geschäftlich');
+    expect(contact._getType('beeper', TypeSelectionType.Phone)).toBe('Beeper');
+    i18n.addResource('de', 'translation', 'Beeper', '[WARNING] Beeper has no translation');
+    expect(contact._getType('beeper', TypeSelectionType.Phone)).toBe('Beeper');
+  });
+
+  it('shows every phone and e-mail label in each language by its translation', async () => {
+    const contact = new TSContact();
+    // Work and home are the type list's, which keeps the language it was first read in.
+    const labels = [
+      ...PHONE_LABELS.map((label) => [label, TypeSelectionType.Phone] as const),
+      ...EMAIL_LABELS.map((label) => [label, TypeSelectionType.Email] as const),
+    ].filter(([label, kind]) => !DataService.instance.getTypeList(kind).has(label.toUpperCase()));
+    const english = labels.map(([label, kind]) => contact._getType(label, kind));
+    await i18n.loadLanguages([...SUPPORTED_LANGUAGES]);
+    for (const language of SUPPORTED_LANGUAGES) {
+      await i18n.changeLanguage(language);
+      const shown = labels.map(([label, kind]) => contact._getType(label, kind));
+      const translations = english.map((key) => i18n.getResource(language, 'translation', key));
+      expect({ language, shown }).toEqual({ language, shown: translations });
+    }
+  });
+
+  it.each([
+    [
+      'Apple Contacts',
+      APPLE_MARA,
+      ['Zentrale: +49 40 3344550', 'Work Fax: +49 40 3344559', 'Mobile: +49 171 2233445'],
+      ['Büro: buero@lind-partner.de', 'Work: mara.lind@lind-partner.de'],
+      '+49 171 2233445',
+    ],
+    [
+      'Google Contacts',
+      GOOGLE_JONAS,
+      ['Work: +49 421 5550', 'Mobile: +49 160 9988776', 'Zentrale: +49 421 5551'],
+      ['Work: jonas.berg@hafenwerk.de'],
+      '+49 160 9988776',
+    ],
+    [
+      'Outlook',
+      OUTLOOK_TOBIAS,
+      ['Work: +49 89 1234560', 'Work Fax: +49 89 1234569', 'Mobile: +49 151 12345678'],
+      ['Other: t.keller@keller-haustechnik.de'],
+      '+49 151 12345678',
+    ],
+    [
+      'Android',
+      ANDROID_DENIZ,
+      ['Work: +49 30 5550100', 'Zentrale: +49 30 5550000', 'Work Mobile: +49 176 5550101'],
+      ['Work: deniz@spreelicht.de'],
+      '+49 176 5550101',
+    ],
+    [
+      'an office without a mobile',
+      OFFICE_ONLY,
+      ['Work: +43 1 5551234', 'Work Fax: +43 1 5551239'],
+      ['Work: eva.gruber@kanzlei-gruber.at'],
+      '+43 1 5551234',
+    ],
+  ])('shows the labels of %s and texts its mobile number', (_, text, phones, emails, sms) => {
+    const contact = new TSContact({ contactVCardString: text });
+    expect(shown(contact).phones).toEqual(phones);
+    expect(shown(contact).emails).toEqual(emails);
+    expect(contact.smsNumber).toBe(sms);
+    // The editor writes the labels back as they were read.
+    writeBack(contact);
+    const reread = new TSContact({ contactVCardString: contact.contactVCardString });
+    expect([shown(reread).phones, shown(reread).emails, reread.smsNumber]).toEqual([
+      phones,
+      emails,
+      sms,
+    ]);
   });
 });
 
@@ -666,25 +750,95 @@ describe('insertContact', () => {
     expect(view.photo).toBeUndefined();
   });
 
-  it('completes with false and changes nothing when the contact was only handed over as a file', async () => {
-    const handedOver: Contact[] = [];
-    useBook<AddressBookPlatform>({
-      available: false,
-      requestPermission: async () => true,
-      insert: async (contact) => void handedOver.push(contact),
-      fetch: async () => undefined,
-      update: async () => undefined,
-      openEntry: async () => false,
+  describe('handed over as a file where there is no address book', () => {
+    const realShare = shareSheet();
+    let handed: { name: string; text: string }[];
+
+    beforeEach(() => {
+      handed = [];
+      useBook(new WebAddressBook());
+      setShareSheet({
+        async shareFile(path, name) {
+          handed.push({ name, text: await (await files().read(path)).text() });
+        },
+      });
     });
-    const contact = await scanned(ANNA, [600, 300]);
-    const before = storedFields(contact);
-    const view = contact.data;
-    expect(await contact.insertContact()).toBe(false);
-    expect(handedOver.map((c) => c.name.first)).toEqual(['Dr. Anna Maria Weber PhD']);
-    expect(await jpegSize(handedOver[0].photo)).toEqual([400, 200]);
-    expect(storedFields(contact)).toEqual(before);
-    expect(contact.data).toBe(view);
-    expect(view.photo).toBeUndefined();
+
+    afterEach(() => setShareSheet(realShare));
+
+    it.each<{
+      card: string;
+      text: string;
+      note?: string;
+      editedName?: string;
+      fn: string;
+      n: string[];
+      notes: string[];
+    }>([
+      {
+        card: 'a scan with every name part',
+        text: ANNA,
+        note: 'Ask about the Bremen office',
+        fn: 'Dr. Anna Maria Weber PhD',
+        n: ['Weber', 'Anna', 'Maria', 'Dr.', 'PhD'],
+        notes: ['Ask about the Bremen office\n\nMet at the Expo'],
+      },
+      {
+        card: 'an Apple Contacts export',
+        text: APPLE_MARA,
+        note: 'Met at the Hamburg fair',
+        fn: 'Mara Lind',
+        n: ['Lind', 'Mara', '', '', ''],
+        notes: ['Met at the Hamburg fair\n\nTermine nur nach Vereinbarung'],
+      },
+      {
+        card: 'a prefix and a last name, without FN or a note',
+        text: PROF_KIM,
+        fn: 'Prof. Kim',
+        n: ['Kim', '', '', 'Prof.', ''],
+        notes: [],
+      },
+      {
+        card: 'a formatted name alone',
+        text: LEA_FN_ONLY,
+        note: 'Plumber, available on weekends',
+        fn: 'Lea Wolf',
+        n: ['', 'Lea Wolf', '', '', ''],
+        notes: ['Plumber, available on weekends'],
+      },
+      {
+        card: 'a name edited in the app',
+        text: APPLE_MARA,
+        editedName: 'Mara Lind-Berg',
+        fn: 'Mara Lind-Berg',
+        n: ['', 'Mara Lind-Berg', '', '', ''],
+        notes: ['Termine nur nach Vereinbarung'],
+      },
+    ])('carries FN, the name parts and the notes of $card', async (c) => {
+      const contact = await scanned(c.text, [600, 300]);
+      contact.note = c.note ?? '';
+      if (c.editedName !== undefined) {
+        contact.uiFullName = c.editedName;
+        writeBack(contact);
+      }
+      const before = storedFields(contact);
+      const view = contact.data;
+      expect(await contact.insertContact()).toBe(false);
+
+      expect(handed.map((file) => file.name)).toEqual([`${c.fn}.vcf`]);
+      const vcard = new ICAL.Component(ICAL.parse(handed[0].text));
+      expect(vcard.getFirstPropertyValue('fn')).toBe(c.fn);
+      expect(vcard.getFirstPropertyValue('n')).toEqual(c.n);
+      expect(vcard.getAllProperties('note').map((p) => p.getFirstValue())).toEqual(c.notes);
+      const photo = String(vcard.getFirstPropertyValue('photo'));
+      expect(await jpegSize(Uint8Array.from(atob(photo), (char) => char.charCodeAt(0)))).toEqual([
+        400, 200,
+      ]);
+      // Nothing was stored in an address book: the contact stays as it was.
+      expect(storedFields(contact)).toEqual(before);
+      expect(contact.data).toBe(view);
+      expect([view.name.first, view.displayName, view.photo]).toEqual([c.fn, '', undefined]);
+    });
   });
 });
 

@@ -9,8 +9,12 @@ import {
   SOCIAL_MEDIA_LABELS,
   writeVCard,
   type Contact,
+  type ContactEmail,
   type ContactName,
   type ContactOrganization,
+  type ContactPhone,
+  type EmailLabel,
+  type PhoneLabel,
   type SocialMediaLabel,
   type VCardName,
 } from '../platform/address_book';
@@ -37,6 +41,29 @@ export type ContactMethodKind = TypeSelectionType.Email | TypeSelectionType.Phon
 function localDay(date = new Date()): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
+
+/**
+ * The type texts (translation keys) of labels whose capitalised name is no English text: compound
+ * names (faxWork), abbreviations and names written with a small first letter (iCloud). A custom
+ * label without a text of its own says as little as "Other".
+ */
+const LABEL_TEXTS: Readonly<Partial<Record<PhoneLabel | EmailLabel, string>>> = {
+  companyMain: 'Company Main',
+  faxHome: 'Home Fax',
+  faxOther: 'Other Fax',
+  faxWork: 'Work Fax',
+  iCloud: 'iCloud',
+  iPhone: 'iPhone',
+  isdn: 'ISDN',
+  mms: 'MMS',
+  ttyTtd: 'TTY/TDD',
+  workMobile: 'Work Mobile',
+  workPager: 'Work Pager',
+  custom: 'Other',
+};
+
+/** Phone labels of numbers that take text messages. */
+const MOBILE_LABELS: ReadonlySet<PhoneLabel> = new Set(['mobile', 'workMobile', 'iPhone', 'mms']);
 
 function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -155,15 +182,21 @@ export class TSContact {
   get uiEmails(): TSContactMethodData[] {
     return this.data.emails.map(
       (email) =>
-        new TSContactMethodData(email.address, this._getType(email.label, TypeSelectionType.Email)),
+        new TSContactMethodData(email.address, this._entryType(email, TypeSelectionType.Email)),
     );
   }
 
   get uiPhoneNumbers(): TSContactMethodData[] {
     return this.data.phones.map(
       (phone) =>
-        new TSContactMethodData(phone.number, this._getType(phone.label, TypeSelectionType.Phone)),
+        new TSContactMethodData(phone.number, this._entryType(phone, TypeSelectionType.Phone)),
     );
+  }
+
+  /** The number a text message goes to: the first mobile one, else the first one. */
+  get smsNumber(): string {
+    const phones = this.data.phones;
+    return (phones.find((phone) => MOBILE_LABELS.has(phone.label)) ?? phones[0])?.number ?? '';
   }
 
   get uiCompanies(): string[] {
@@ -254,7 +287,7 @@ export class TSContact {
         );
         return false;
       }
-      const contact: Contact = { ...this.data };
+      const contact: Contact = book.available ? { ...this.data } : this._handedOver();
       const photo = await this._primaryPhoto();
       if (photo !== undefined) contact.photo = photo;
       const stored = await book.insert(contact);
@@ -295,15 +328,21 @@ export class TSContact {
 
   /**
    * The type text of an e-mail or phone label: the kind's own type text (work gives "Work"),
-   * else the translation of the capitalised name, else that name itself (faxWork gives FaxWork).
+   * else the translation of the label's text (faxWork gives "Work Fax"), else that text itself.
    */
   _getType(labelName: string, kind: ContactMethodKind): string {
     if (labelName === '') return '';
     const listed = DataService.instance.getTypeList(kind).get(labelName.toUpperCase());
     if (listed) return listed;
-    const name = capitalize(labelName);
-    const translated = i18n.t(name);
-    return translated !== '' && !translated.includes('[WARNING]') ? translated : name;
+    const text = LABEL_TEXTS[labelName as PhoneLabel | EmailLabel] ?? capitalize(labelName);
+    const translated = i18n.t(text);
+    return translated !== '' && !translated.includes('[WARNING]') ? translated : text;
+  }
+
+  /** A custom label shows its own text ("Zentrale"), as the user named it; others their type text. */
+  private _entryType(entry: ContactPhone | ContactEmail, kind: ContactMethodKind): string {
+    const own = entry.label === 'custom' ? entry.customLabel.trim() : '';
+    return own !== '' ? own : this._getType(entry.label, kind);
   }
 
   _lowercaseFirstLetter(text: string): string {
@@ -384,6 +423,22 @@ export class TSContact {
       PrintMessageService.instance.printMessage(`Contact photo left out: ${String(error)}`);
       return undefined;
     }
+  }
+
+  /**
+   * The contact as a file for another address book, which reads the name from its own lines: the
+   * name parts and the formatted name as the vCard text has them (the parsed view keeps only the
+   * whole name), and the user's note before the card's, in one note that every address book keeps.
+   */
+  private _handedOver(): Contact {
+    const { name, displayName } = readVCardName(this.contactVCardString);
+    const notes = nonEmpty([this.note.trim(), ...this.data.notes.map((note) => note.trim())]);
+    return {
+      ...this.data,
+      name: { ...name },
+      displayName: displayName || this.uiFullName,
+      notes: notes.length > 0 ? [notes.join('\n\n')] : [],
+    };
   }
 
   /** What the address book stored becomes the contact: its text, its id and its parsed view. */

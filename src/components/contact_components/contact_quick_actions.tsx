@@ -43,7 +43,10 @@ function QuickAction({
   );
 }
 
-/** Call, SMS and e-mail as round buttons; grey and inert while the contact has no number or address. */
+/**
+ * Call, SMS and e-mail as round buttons; grey and inert while the contact has no number or address.
+ * A call goes to the first number, a text message to the first mobile one.
+ */
 export const ContactQuickActions = observer(function ContactQuickActions({
   contact,
 }: {
@@ -51,6 +54,7 @@ export const ContactQuickActions = observer(function ContactQuickActions({
 }) {
   const { t } = useTranslation();
   const number = contact.uiPhoneNumbers[0]?.value ?? '';
+  const smsNumber = contact.smsNumber;
   const address = contact.uiEmails[0]?.value ?? '';
   return (
     <Box
@@ -69,7 +73,7 @@ export const ContactQuickActions = observer(function ContactQuickActions({
         icon={<SmsRoundedIcon />}
         color={blue[500]}
         enabled={contact.hasPhoneNumber}
-        onPress={() => void ContactUtils.sendSMS(number)}
+        onPress={() => void ContactUtils.sendSMS(smsNumber)}
       />
       <QuickAction
         label={t('Email')}

@@ -14,8 +14,10 @@ import { launcher as realLauncher, setLauncher } from '../../platform/launcher';
 import { setShareSheet, shareSheet, type SharePlatform } from '../../platform/share';
 import { DataService } from '../../services/data_service';
 import { DialogService } from '../../services/dialog_service';
+import { LocaleService } from '../../services/locale_service';
 import { NavService, Transition } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
+import { ANDROID_DENIZ, APPLE_MARA, OUTLOOK_TOBIAS } from '../../test/address_book_exports';
 import { freshStorage, rawEntries, resetAppState } from '../../test/app_state';
 import { consentedAnalytics, type ConsentedAnalytics } from '../../test/consented_analytics';
 import { FakeAddressBook, FakeClipboard, FakeLauncher } from '../../test/fake_platforms';
@@ -166,6 +168,27 @@ describe('ContactDetailsScreen body', () => {
     expect(page.getByText('Copied to clipboard').query()).toBeNull();
   });
 
+  it('shows the day of the scan in the language shown now, and keeps it stored as it was', async () => {
+    const locale = LocaleService.instance;
+    const bob = contact(['N:;Bob;;;'], { scanDate: '4. Jan. 2027' });
+    await openDetails(bob);
+    expect(shownRows(extraInfo).at(-1)).toBe('Added Jan 4, 2027');
+    try {
+      runInAction(() => (data.settings.language = 'fr'));
+      await locale.setLocale();
+      // The box's heading is French now, too.
+      const added = page.getByText('Ajouté 4 janv. 2027', { exact: true });
+      await expect.element(added).toBeVisible();
+      await longPress(added.element());
+      await expect.poll(() => clipboard.text).toBe('4 janv. 2027');
+      expect(bob.scanDate).toBe('4. Jan. 2027');
+      expect((await storedFields(bob.id))?.[8]).toBe('4. Jan. 2027');
+    } finally {
+      runInAction(() => (data.settings.language = 'en'));
+      await locale.setLocale();
+    }
+  });
+
   it('leaves out the Contact Info box and the Added row when there is nothing to show', async () => {
     await openDetails(contact(['N:;Bob;;;'], { scanDate: '' }));
     await expect.element(extraInfo).toBeVisible();
@@ -274,6 +297,52 @@ describe('ContactDetailsScreen rows', () => {
     await page.getByRole('button', { name: 'SMS', exact: true }).click();
     expect(launcher.opened).toEqual(['tel:030%20123%2045', 'sms:030%20123%2045']);
   });
+
+  it.each([
+    [
+      'Apple Contacts',
+      APPLE_MARA,
+      [
+        'buero@lind-partner.de · Büro',
+        'mara.lind@lind-partner.de · Work',
+        '+49 40 3344550 · Zentrale',
+        '+49 40 3344559 · Work Fax',
+        '+49 171 2233445 · Mobile',
+      ],
+      ['tel:+49%2040%203344550', 'sms:+49%20171%202233445'],
+    ],
+    [
+      'Android',
+      ANDROID_DENIZ,
+      [
+        'deniz@spreelicht.de · Work',
+        '+49 30 5550100 · Work',
+        '+49 30 5550000 · Zentrale',
+        '+49 176 5550101 · Work Mobile',
+      ],
+      ['tel:+49%2030%205550100', 'sms:+49%20176%205550101'],
+    ],
+    [
+      'Outlook',
+      OUTLOOK_TOBIAS,
+      [
+        't.keller@keller-haustechnik.de · Other',
+        '+49 89 1234560 · Work',
+        '+49 89 1234569 · Work Fax',
+        '+49 151 12345678 · Mobile',
+      ],
+      ['tel:+49%2089%201234560', 'sms:+49%20151%2012345678'],
+    ],
+  ])(
+    'shows the labels of an %s export, calls its first number and texts its mobile one',
+    async (_, text, rows, opened) => {
+      await openDetails(new TSContact({ contactVCardString: text }));
+      expect(shownRows(contactInfo).slice(0, rows.length)).toEqual(rows);
+      await page.getByRole('button', { name: 'Call', exact: true }).click();
+      await page.getByRole('button', { name: 'SMS', exact: true }).click();
+      expect(launcher.opened).toEqual(opened);
+    },
+  );
 });
 
 describe('ContactDetailsScreen with a card far too big', () => {

@@ -1,10 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { TSContact } from '../../classes/ts_contact';
+import { shownScanDate } from '../../classes/utils/scan_date';
 import i18n from '../../i18n';
 import { addressBook } from '../../platform/address_book';
 import { AnalyticsService } from '../../services/analytics_service';
 import type { ScreenController } from '../../services/controller_registry';
 import { DialogService } from '../../services/dialog_service';
+import { LocaleService } from '../../services/locale_service';
 import { NavService } from '../../services/nav_service';
 import { PrintMessageService } from '../../services/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
@@ -43,6 +45,11 @@ export class ContactDetailsScreenController implements ScreenController {
 
   get favourite(): boolean {
     return this.contact.isFavorite;
+  }
+
+  /** The day of the scan in the language shown now; it is stored as the scan day's language wrote it. */
+  get scanDate(): string {
+    return shownScanDate(this.contact.scanDate, LocaleService.instance.shownLanguage);
   }
 
   refreshContact(): void {

@@ -111,6 +111,12 @@ async function save(result: Promise<unknown>): Promise<unknown> {
   return closedWith;
 }
 
+/** Leaves the editor by the given back, answering its question with Discard. */
+async function discardAfter(back: () => Promise<void>): Promise<void> {
+  await back();
+  await button('Discard').click();
+}
+
 /** The contact as the next start reads it from the store. */
 async function reloaded(contact: TSContact): Promise<TSContact> {
   await SaveLoadService.instance.load();
@@ -337,10 +343,10 @@ describe('ContactEditScreen rows', () => {
       await expect.element(page.getByRole('heading', { name: 'Select Type' })).toBeVisible();
     };
 
-    await openTypes(field('Phone Number - Custom'));
+    await openTypes(field('Phone Number - Zentrale'));
     expect(page.getByRole('radio', { checked: true }).query()).toBeNull();
     await browserBack();
-    await expect.element(field('Phone Number - Custom')).toBeVisible();
+    await expect.element(field('Phone Number - Zentrale')).toBeVisible();
 
     await openTypes(field('Email - Home'));
     await expect.element(page.getByRole('radio', { name: 'Home' })).toBeChecked();
@@ -524,8 +530,8 @@ describe('ContactEditScreen saving', () => {
 
   it.each([
     ['CANCEL', async () => await button('CANCEL').click()],
-    ['the back arrow', async () => await button('Back').click()],
-    ['the system back', () => browserBack()],
+    ['the back arrow and Discard', () => discardAfter(() => button('Back').click())],
+    ['the system back and Discard', () => discardAfter(browserBack)],
   ])('leaves the contact and its stored text as they were after %s', async (_, leave) => {
     const contact = await storedContact(JONAS, { picture: '#2e7d32' });
     const [text, images, imageId] = [
@@ -610,6 +616,64 @@ describe('ContactEditScreen saving', () => {
     await userEvent.fill(field('Name').element(), 'Anna Lind');
     expect(await save(second.result)).toBe(true);
     expect((await savedVCard(contact)).name.first).toBe('Anna Lind');
+  });
+});
+
+describe('ContactEditScreen back', () => {
+  const question = page.getByRole('dialog', { name: 'Unsaved changes' });
+
+  it.each([
+    ['the browser back', browserBack, browserBack],
+    ['the system back', async () => nav.backPressed(), async () => nav.backPressed()],
+    // While the question is up, it covers the arrow: the second back comes from the browser.
+    ['the back arrow', () => button('Back').click(), browserBack],
+  ])('after a change, %s asks; a second back, Keep editing and Save', async (_, back, again) => {
+    const contact = await storedContact(ANNA);
+    const { result } = await openEditor(contact);
+    await userEvent.fill(field('Name').element(), 'Anna Lind');
+
+    await back();
+    await expect.element(question).toBeVisible();
+    await again();
+    await expect.element(question).not.toBeInTheDocument();
+    expect(nav.stack).toHaveLength(1);
+    await expect.element(field('Name')).toHaveValue('Anna Lind');
+
+    await back();
+    await button('Keep editing').click();
+    await expect.element(question).not.toBeInTheDocument();
+    expect(nav.stack).toHaveLength(1);
+    await expect.element(field('Name')).toHaveValue('Anna Lind');
+    expect(contact.uiFullName).toBe('Anna Weber');
+
+    await back();
+    await button('Save').click();
+    expect(await result).toBe(true);
+    await expect.poll(() => nav.stack.length).toBe(0);
+    expect((await savedVCard(contact)).name.first).toBe('Anna Lind');
+    await expect.poll(() => history.state?.navDepth ?? 0).toBe(0);
+  });
+
+  it.each([
+    ['nothing was changed', async () => {}],
+    [
+      'a change was undone',
+      async () => {
+        await userEvent.fill(field('Name').element(), 'Anna Lind');
+        await userEvent.fill(field('Name').element(), 'Anna Weber');
+      },
+    ],
+    ['only an empty row was added', () => button('Add Phone Number').click()],
+  ])('leaves on the first back, without asking, when %s', async (_, edit) => {
+    const contact = await storedContact(ANNA);
+    const text = contact.contactVCardString;
+    const { result } = await openEditor(contact);
+    await edit();
+    await browserBack();
+    expect(await result).toBeUndefined();
+    expect(question.query()).toBeNull();
+    expect(nav.stack).toHaveLength(0);
+    expect(contact.contactVCardString).toBe(text);
   });
 });
 

@@ -17,7 +17,8 @@ export const ExtraInfoSection = observer(function ExtraInfoSection({
   controller: ContactDetailsScreenController;
 }) {
   const { t } = useTranslation();
-  const { note, scanDate } = controller.contact;
+  const { note } = controller.contact;
+  const scanDate = controller.scanDate;
   return (
     <ContactInfoBox heading={t('Extra Info')}>
       <ContactInfoTile
