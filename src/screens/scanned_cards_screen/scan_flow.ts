@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { TSContact } from '../../classes/ts_contact';
 import { TSImage } from '../../classes/ts_image';
+import { formatScanDate } from '../../classes/utils/scan_date';
 import { Utils } from '../../classes/utils/utils';
 import { DialogType } from '../../enums/dialog_type';
 import type { ImageSource } from '../../enums/image_source';
@@ -132,12 +133,7 @@ function mimeTypeOf(path: string): string {
 
 /** Today as the current language writes a short date ("Mar 7, 2026", "7. März 2026"). */
 function todayInCurrentLanguage(): string {
-  const language = LocaleService.instance.shownLanguage;
-  return new Intl.DateTimeFormat(language, {
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-  }).format(new Date());
+  return formatScanDate(new Date(), LocaleService.instance.shownLanguage);
 }
 
 function showScanErrorDialog(): void {
