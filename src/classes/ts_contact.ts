@@ -275,7 +275,8 @@ export class TSContact {
 
   /**
    * Writes the contact into the address book as a new entry, with the primary image as its
-   * photo. Without permission the user is told why in a dialog; the contact stays as it was.
+   * photo. Without permission the user is told why in a dialog; the contact stays as it was. Where
+   * there is no address book the contact is handed over as a file and stays as it was, too.
    */
   async insertContact(): Promise<boolean> {
     try {
