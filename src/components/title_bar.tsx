@@ -5,9 +5,12 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { kAppbarTextStyle } from '../constants';
 import { NavService } from '../services/nav_service';
+import { FitText } from './fit_text';
 import { useNavEntryId } from './nav_presence';
 
 const ICONS = { back: ArrowBackIcon, close: CloseIcon } as const;
+/** How far the buttons at either end reach into the bar's content, plus a gap of 8. */
+const BUTTON_CLEARANCE = 36;
 
 export interface TitleBarProps {
   title: string;
@@ -34,8 +37,20 @@ export function TitleBar({ title, leading, trailing, shadow = 'none' }: TitleBar
         >
           <Icon />
         </IconButton>
-        <Typography component="h1" sx={{ ...kAppbarTextStyle, fontSize: 20 }}>
-          {title}
+        {/* Kept clear of the buttons on both sides, so that it stays centred on the screen. */}
+        <Typography
+          component="h1"
+          sx={{
+            ...kAppbarTextStyle,
+            flex: 1,
+            minWidth: 0,
+            mx: `${BUTTON_CLEARANCE}px`,
+            textAlign: 'center',
+          }}
+        >
+          <FitText maxPx={20} minPx={14}>
+            {title}
+          </FitText>
         </Typography>
         {trailing && (
           <Box sx={{ position: 'absolute', right: 16, color: 'rgba(0, 0, 0, 0.87)' }}>

@@ -13,7 +13,7 @@ describe('IntroTitleContainer', () => {
         <IntroTitleContainer text={text} />
       </div>,
     );
-    const title = screen.getByRole('heading').element() as HTMLElement;
+    const title = screen.getByRole('heading').element().firstElementChild as HTMLElement;
     const size = parseFloat(getComputedStyle(title).fontSize);
     // One line, never wrapped.
     expect(title.clientHeight).toBeLessThan(size * 2);
