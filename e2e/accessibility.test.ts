@@ -167,13 +167,13 @@ describe('accessibility of every screen and dialog', () => {
         name: 'introduction, last page',
         reach: async () => {
           await button(page, 'Skip').click();
-          await button(page, 'LETS GO!').waitFor();
+          await button(page, "LET'S GO!").waitFor();
         },
       },
       {
         name: 'main screen without cards',
         reach: async () => {
-          await button(page, 'LETS GO!').click();
+          await button(page, "LET'S GO!").click();
           await button(page, 'CREATE QR CODE').waitFor();
         },
       },

@@ -58,11 +58,11 @@ export async function refuseConsent(page: Page, label = 'Reject all'): Promise<v
 
 /**
  * Leaves the introduction of a first start as a user in a hurry does: Skip to its last page, then
- * LETS GO!; the labels are those of the app's language.
+ * LET'S GO!; the labels are those of the app's language.
  */
 export async function passIntroduction(
   page: Page,
-  labels: { skip: string; letsGo: string } = { skip: 'Skip', letsGo: 'LETS GO!' },
+  labels: { skip: string; letsGo: string } = { skip: 'Skip', letsGo: "LET'S GO!" },
 ): Promise<void> {
   await page.getByRole('button', { name: labels.skip, exact: true }).click();
   await page.getByRole('button', { name: labels.letsGo, exact: true }).click();

@@ -68,11 +68,16 @@ describe('LocaleService.setLocale', () => {
     expect(i18n.language).toBe('en');
   });
 
-  it('names the chosen language, or the system language', () => {
-    data.settings.language = 'system';
-    expect(locale.getCurrentLocaleFullName()).toBe('System Language');
-    data.settings.language = 'de';
-    expect(locale.getCurrentLocaleFullName()).toBe('Deutsch');
+  it.each([
+    ['system', 'System Language'],
+    ['en', 'English'],
+    ['de', 'Deutsch'],
+    ['fr', 'Français'],
+    ['es', 'Español'],
+    ['pt', 'Português'],
+  ])('names the language %s in its own words: %s', (language, name) => {
+    data.settings.language = language;
+    expect(locale.getCurrentLocaleFullName()).toBe(name);
   });
 });
 

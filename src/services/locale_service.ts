@@ -23,7 +23,7 @@ export class LocaleService {
     ['de', 'Deutsch'],
     ['fr', 'Français'],
     ['es', 'Español'],
-    ['pt', 'Portogis'],
+    ['pt', 'Português'],
   ]);
 
   private constructor() {

@@ -1,6 +1,7 @@
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import i18n from '../../i18n';
 import { analyticsPlatform, setAnalyticsPlatform } from '../../platform/analytics';
 import { consentPlatform, setConsentPlatform } from '../../platform/consent';
 import { DataService } from '../../services/data_service';
@@ -38,7 +39,7 @@ const PAGES = [
 
 const title = (text: string) => page.getByRole('heading', { name: text });
 const skip = page.getByRole('button', { name: 'Skip' });
-const letsGo = page.getByRole('button', { name: 'LETS GO!' });
+const letsGo = page.getByRole('button', { name: "LET'S GO!" });
 const mainScreen = page.getByRole('button', { name: 'CREATE QR CODE' });
 const currentDot = () =>
   [...document.querySelectorAll('[data-testid="intro-dot"]')].findIndex(
@@ -91,6 +92,24 @@ describe('the introduction', () => {
     expect(currentDot()).toBe(1);
   });
 
+  it('Tab reaches only the page shown and the bar below it', async () => {
+    await renderApp(() => <IntroductionPage />);
+    await expect.element(title(PAGES[0][0])).toBeInViewport();
+    await userEvent.tab();
+    await expect.element(skip).toHaveFocus();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(document.body);
+    await expect.element(title(PAGES[0][0])).toBeInViewport();
+    expect(DataService.instance.settings.showIntroduction).toBe(true);
+
+    await skip.click();
+    await expect.element(letsGo).toBeInViewport();
+    // Tab onwards from the page's text, where a tap put the starting point.
+    await title(PAGES[3][0]).click();
+    await userEvent.tab();
+    await expect.element(letsGo).toHaveFocus();
+  });
+
   it('Skip goes to the last page, hides itself there and leaves the introduction on', async () => {
     await renderApp(() => <IntroductionPage />);
     expect(currentDot()).toBe(0);
@@ -106,7 +125,7 @@ describe('the introduction', () => {
     await expect.element(title(PAGES[0][0]), { timeout: 3000 }).toBeInViewport();
   });
 
-  it('LETS GO! puts the main screen in its place, with no introduction under it, for good', async () => {
+  it("LET'S GO! puts the main screen in its place, with no introduction under it, for good", async () => {
     await renderApp(() => <LoadingScreen />);
     await skip.click({ timeout: 3000 });
     await letsGo.click();
@@ -131,4 +150,31 @@ describe('the introduction', () => {
     await expect.element(title(PAGES[0][0]), { timeout: 3000 }).toBeInViewport();
     await expect.element(mainScreen).not.toBeInTheDocument();
   });
+});
+
+describe('the introduction on a 360 × 640 phone', () => {
+  afterEach(async () => {
+    await i18n.changeLanguage('en');
+    await page.viewport(390, 844);
+  });
+
+  it.each(['en', 'de', 'fr', 'es', 'pt'])(
+    'shows the whole text of every page in %s, with nothing to scroll',
+    async (language) => {
+      await page.viewport(360, 640);
+      await i18n.changeLanguage(language);
+      await renderApp(() => <IntroductionPage />);
+      await expect.element(page.getByRole('button', { name: i18n.t('Skip') })).toBeVisible();
+      await document.fonts.ready;
+      const slides = [...document.querySelectorAll('[aria-roledescription="slide"]')];
+      expect(slides).toHaveLength(PAGES.length);
+      for (const slide of slides) {
+        const [, text, footer] = [...slide.children].map((part) => part.getBoundingClientRect());
+        const body = slide.querySelector('p')!.getBoundingClientRect();
+        expect(body.bottom, slide.getAttribute('aria-label')!).toBeLessThanOrEqual(text.bottom);
+        expect(text.bottom).toBeLessThanOrEqual(footer.top);
+        expect(footer.bottom).toBeLessThanOrEqual(slide.getBoundingClientRect().bottom);
+      }
+    },
+  );
 });

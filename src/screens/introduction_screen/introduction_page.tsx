@@ -47,6 +47,7 @@ export const IntroductionPage = observer(function IntroductionPage() {
               content={content}
               controller={controller}
               isLast={index === controller.lastPage}
+              isShown={index === controller.currentPage}
             />
           ))}
         </Box>
@@ -81,10 +82,12 @@ function IntroSlide({
   content,
   controller,
   isLast,
+  isShown,
 }: {
   content: IntroPageContent;
   controller: IntroductionScreenController;
   isLast: boolean;
+  isShown: boolean;
 }) {
   const { t } = useTranslation();
   const { layout } = controller;
@@ -93,6 +96,8 @@ function IntroSlide({
       role="group"
       aria-roledescription="slide"
       aria-label={t(content.titleKey)}
+      // The pages beside the shown one take no focus: a Tab would scroll to them.
+      inert={!isShown}
       sx={{
         flex: '0 0 100%',
         minWidth: 0,
@@ -123,7 +128,8 @@ function IntroSlide({
           }}
         />
       </Box>
-      <Box sx={{ flex: layout.textFlex, minHeight: 0, overflowY: 'auto', px: 3 }}>
+      {/* Never shorter than its text: the picture above gives up its height first. */}
+      <Box sx={{ flex: layout.textFlex, px: 3 }}>
         <IntroTitleContainer text={t(content.titleKey)} />
         <IntroBodyContainer text={t(content.bodyKey)} />
       </Box>

@@ -89,7 +89,7 @@ export class IntroductionScreenController implements ScreenController {
     this.currentPage = index;
   }
 
-  /** Moves to the last page only; the introduction stays on until "LETS GO!" is pressed. */
+  /** Moves to the last page only; the introduction stays on until "LET'S GO!" is pressed. */
   skip(): void {
     this.carousel?.scrollTo(this.lastPage);
   }

@@ -76,3 +76,38 @@ describe('LoadingScreen', () => {
     },
   );
 });
+
+describe('LoadingScreen on a first start', () => {
+  it('draws the introduction behind the splash, so that no frame between them is blank', async () => {
+    setConsentPlatform(new FakeConsentPlatform({ status: 'obtained' }));
+    setAnalyticsPlatform(new FakeAnalyticsPlatform());
+    runInAction(() => (DataService.instance.settings.showIntroduction = true));
+    const splash = () => document.querySelector('[role="status"]');
+    const introduction = () => document.querySelector('[aria-label="Your digital business card"]');
+    const shown = (element: Element | null) =>
+      element?.checkVisibility({ visibilityProperty: true }) ?? false;
+    let blankFrames = 0;
+    let watching = true;
+    const watch = () => {
+      if (!shown(splash()) && !shown(introduction())) blankFrames += 1;
+      if (watching) requestAnimationFrame(watch);
+    };
+
+    await render(<LoadingScreen />);
+    requestAnimationFrame(watch);
+    await expect.element(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+    // Behind the splash: laid out with its picture, but neither seen nor reached by the keyboard.
+    await expect.poll(() => introduction()?.querySelector('img')?.complete).toBe(true);
+    expect(shown(introduction())).toBe(false);
+    expect(introduction()!.closest('[inert]')).not.toBeNull();
+
+    await expect
+      .element(page.getByRole('heading', { name: 'Your digital business card' }), {
+        timeout: 3000,
+      })
+      .toBeVisible();
+    await expect.element(page.getByRole('status')).not.toBeInTheDocument();
+    watching = false;
+    expect(blankFrames).toBe(0);
+  });
+});

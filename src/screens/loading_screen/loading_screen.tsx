@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
@@ -22,40 +23,39 @@ export const LoadingScreen = observer(function LoadingScreen({
   const { loadState } = controller;
   // The start-up work begins after the first frame; that frame belongs to the splash too.
   const starting = loadState === 'notStarted' || loadState === 'waiting';
-  if (loadState !== 'failed' && !DataService.instance.settings.showIntroduction) {
-    // The main screen is drawn behind the splash while it shows, so that it is there at once
-    // when the splash goes.
+  if (loadState === 'failed') {
     return (
-      <>
-        <Box
-          sx={{ position: 'absolute', inset: 0, visibility: starting ? 'hidden' : undefined }}
-          inert={starting}
-        >
-          <MainScreen behindSplash={starting} />
-        </Box>
-        {starting && <SplashScreen />}
-      </>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          bgcolor: '#fff',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <Typography>{t('Error')}</Typography>
+      </Box>
     );
   }
-  switch (loadState) {
-    case 'notStarted':
-    case 'waiting':
-      return <SplashScreen />;
-    case 'done':
-      return <IntroductionPage />;
-    default:
-      return (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: '#fff',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <Typography>{t('Error')}</Typography>
-        </Box>
-      );
-  }
+  // The first screen is drawn behind the splash while it shows, its code and pictures arriving
+  // meanwhile, so that it is there at once when the splash goes.
+  return (
+    <>
+      <Box
+        sx={{ position: 'absolute', inset: 0, visibility: starting ? 'hidden' : undefined }}
+        inert={starting}
+      >
+        {/* Code still on its way when the splash is due to go keeps the splash up. */}
+        <Suspense fallback={starting ? null : <SplashScreen />}>
+          {DataService.instance.settings.showIntroduction ? (
+            <IntroductionPage />
+          ) : (
+            <MainScreen behindSplash={starting} />
+          )}
+        </Suspense>
+      </Box>
+      {starting && <SplashScreen />}
+    </>
+  );
 });

@@ -2,11 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import type { ScreenController } from '../../services/controller_registry';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ConsentService } from '../../services/consent_service';
-import { DataService } from '../../services/data_service';
 import { LocaleService } from '../../services/locale_service';
 import { PrintMessageService } from '../../services/print_message_service';
 import { Utils } from '../../classes/utils/utils';
-import { IntroductionPage } from '../lazy_screens';
 
 export const SPLASH_MIN_MS = 900;
 
@@ -32,12 +30,6 @@ export class LoadingScreenController implements ScreenController {
 
   onInit(): void {
     void LocaleService.instance.setLocale();
-    // Fetched while the splash shows, so that the introduction follows it at once.
-    if (DataService.instance.settings.showIntroduction) {
-      IntroductionPage.preload().catch((error: unknown) =>
-        PrintMessageService.instance.printMessage(`Introduction not loaded: ${String(error)}`),
-      );
-    }
     this.setLoadState('waiting');
     this.loadFuture = this.load().then(
       () => this.setLoadState('done'),
