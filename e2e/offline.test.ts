@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pkg from '../package.json' with { type: 'json' };
+import { ocrEngineCache } from '../tools/pwa.mjs';
 import {
   buildHasFirebase,
   launchBrowser,
@@ -112,6 +113,20 @@ async function scanOnDevice(page: Page, name: string, phone: string): Promise<vo
   await page.getByText(phone, { exact: false }).first().waitFor();
 }
 
+/** Serves the next version, which the page offers after a reload; takes it and reloads into it. */
+async function updateToNextVersion(page: Page): Promise<void> {
+  host.root = join(builds, 'next');
+  // The page still comes from the worker; the browser finds the new one beside it.
+  await reloadToMainScreen(page);
+  const toast = page.getByRole('status').filter({ hasText: 'A new version is available.' });
+  await toast.waitFor({ timeout: 30_000 });
+
+  const reloaded = page.waitForEvent('load');
+  await toast.getByRole('button', { name: 'Reload' }).click();
+  await reloaded;
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+}
+
 async function versionInAbout(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: /^SETTINGS/ }).click();
@@ -169,17 +184,39 @@ describe('the installed web app', () => {
     await expect.poll(() => faceShown(page)).toContain('Annika');
 
     await context.setOffline(false);
-    host.root = join(builds, 'next');
-    // The page still comes from the worker; the browser finds the new one beside it.
-    await reloadToMainScreen(page);
-    const toast = page.getByRole('status').filter({ hasText: 'A new version is available.' });
-    await toast.waitFor({ timeout: 30_000 });
-
-    const reloaded = page.waitForEvent('load');
-    await toast.getByRole('button', { name: 'Reload' }).click();
-    await reloaded;
-    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    await updateToNextVersion(page);
     expect(await versionInAbout(page)).toBe(NEXT_VERSION);
+    await context.close();
+  });
+
+  it('drops the scan engine caches of earlier releases when the next version takes over', async () => {
+    host.root = join(builds, 'current');
+    const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(host.url);
+    await refuseConsent(page);
+    await passIntroduction(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The engine as earlier releases' scans left it, beside this release's.
+    const earlier = ['ocr-engine-5.1.1-5.1.0', 'ocr-engine-6.0.1-6.0.0'];
+    await page.evaluate(
+      async (names) => {
+        for (const name of names) {
+          const cache = await caches.open(name);
+          await cache.put('/assets/ocr/worker.min.js', new Response('engine'));
+        }
+      },
+      [...earlier, ocrEngineCache],
+    );
+
+    await updateToNextVersion(page);
+    const cacheNames = () => page.evaluate(() => caches.keys());
+    await expect
+      .poll(async () => (await cacheNames()).filter((n) => earlier.includes(n)))
+      .toEqual([]);
+    const kept = await cacheNames();
+    expect(kept).toContain(ocrEngineCache);
+    expect(kept).toContainEqual(expect.stringMatching(/^workbox-precache-/));
     await context.close();
   });
 

@@ -21,13 +21,39 @@ const ICON_DIR = 'assets/icons';
 const ANY_SIZES = [48, 72, 96, 128, 144, 192, 256, 384, 512];
 const MASKABLE_SIZES = [192, 512];
 
+const OCR_ENGINE_CACHE_PREFIX = 'ocr-engine-';
+
 /**
  * The recognizer's worker and engines keep their names from one release to the next; the cache
  * that holds them is named after the releases, so an update never runs a stale engine.
  */
-const ocrEngineCache = `ocr-engine-${['tesseract.js', 'tesseract.js-core']
+export const ocrEngineCache = `${OCR_ENGINE_CACHE_PREFIX}${['tesseract.js', 'tesseract.js-core']
   .map((name) => require(`${name}/package.json`).version)
   .join('-')}`;
+
+/**
+ * The script the service worker imports: named after the engine cache, so that the worker of a
+ * new release differs from the one before, whose imports the browser may take from its cache.
+ */
+const CACHE_CLEANUP_FILE = `${ocrEngineCache}-cleanup.js`;
+
+/**
+ * Once a worker takes over, the engine caches of earlier releases (4 MB each) go; the precache
+ * of earlier builds goes by the plugin's own cleanup.
+ */
+const cacheCleanupScript = `self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((names) =>
+      Promise.all(
+        names
+          .filter((name) => name.startsWith(${JSON.stringify(OCR_ENGINE_CACHE_PREFIX)}))
+          .filter((name) => name !== ${JSON.stringify(ocrEngineCache)})
+          .map((name) => caches.delete(name)),
+      ),
+    ),
+  );
+});
+`;
 
 /**
  * @param {{ name: string }} app
@@ -38,6 +64,14 @@ export function pwa({ name }) {
     name: 'app-description',
     /** @param {string} html */
     transformIndexHtml: (html) => html.replaceAll('%APP_DESCRIPTION%', DESCRIPTION),
+  };
+  /** @type {import('vite').Plugin} */
+  const cacheCleanup = {
+    name: 'ocr-engine-cache-cleanup',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: CACHE_CLEANUP_FILE, source: cacheCleanupScript });
+    },
   };
   const offlineApp = VitePWA({
     registerType: 'prompt',
@@ -76,8 +110,9 @@ export function pwa({ name }) {
       // workers reads woff2, so the woff copies of the fonts stay out.
       globPatterns: ['**/*.{html,js,css,woff2,json,png,svg,gif}'],
       // The recognizer's files (20 MB, of which a device loads one engine and its languages) are
-      // fetched when a scan on the device first needs them.
-      globIgnores: [`${OCR_ASSET_DIR}/**`, `${ICON_DIR}/**`],
+      // fetched when a scan on the device first needs them; the worker keeps its own imports.
+      globIgnores: [`${OCR_ASSET_DIR}/**`, `${ICON_DIR}/**`, CACHE_CLEANUP_FILE],
+      importScripts: [CACHE_CLEANUP_FILE],
       // Only the build's hashed files are known by their name alone; the public folder's
       // (translations, pictures) keep their names when they change and need their revision.
       dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
@@ -101,5 +136,5 @@ export function pwa({ name }) {
       ],
     },
   });
-  return [describePage, offlineApp];
+  return [describePage, cacheCleanup, offlineApp];
 }
