@@ -6,6 +6,7 @@ import { CountryCode } from '../../classes/country_code_picker/country_code';
 import { FlCountryCodePicker } from '../../classes/country_code_picker/fl_country_code_picker';
 import { ImageSource } from '../../enums/image_source';
 import { Menu } from '../../enums/menu';
+import { isNumberValidAfter, numberInRow } from '../../classes/utils/phone_numbers';
 import { TypeSelectionType } from '../../enums/type_selection_type';
 import i18n from '../../i18n';
 import { deviceLocale } from '../../platform/device_locale';
@@ -58,6 +59,12 @@ export abstract class EditFormController<T> implements RowFormController, Addres
   /** The picture was changed in this opening. */
   profileImageChanged = false;
   countryCodePicker = new FlCountryCodePicker({ favoriteCodes: [], favoriteIcon: null });
+  /**
+   * What was last typed or pasted into a phone row, by its text controller (which moves with the
+   * row); the row shows it without the trunk prefix once it is left, and again after a new
+   * country. A number loaded into the row and not touched has none and stays as stored.
+   */
+  private readonly typedNumbers = new WeakMap<TextController, string>();
 
   /** The networks offered for a new social-media row, in the order offered. */
   abstract readonly socialMediaIcons: SocialMediaIcons;
@@ -73,6 +80,8 @@ export abstract class EditFormController<T> implements RowFormController, Addres
       setType: action,
       setTelCountryCode: action,
       setTelText: action,
+      telFieldLeft: action,
+      settlePhoneRows: action,
       setAddressShown: action,
       removeAddress: action,
       setProfileImage: action,
@@ -268,6 +277,7 @@ export abstract class EditFormController<T> implements RowFormController, Addres
 
   setTelCountryCode(key: number, country: CountryCode): void {
     this.telCountryCodes[key] = country;
+    this.settlePhoneRow(key);
   }
 
   /**
@@ -280,7 +290,35 @@ export abstract class EditFormController<T> implements RowFormController, Addres
       this.telCountryCodes[key] =
         countryOfDialCode(input.dialCode, this.userRegion()) ?? CountryCode.none;
     }
-    this.getTextEditingController(key, this.telControllers).setText(input.text);
+    const row = this.getTextEditingController(key, this.telControllers);
+    row.setText(input.text);
+    this.typedNumbers.set(row, input.text);
+  }
+
+  /** The phone row lost the focus: its number as dialled after the row's calling code. */
+  telFieldLeft(key: number): void {
+    this.settlePhoneRow(key);
+  }
+
+  /** Every phone row typed into, as it is dialled after its calling code; before a save. */
+  settlePhoneRows(): void {
+    for (const key of this.telControllers.keys()) this.settlePhoneRow(key);
+  }
+
+  private settlePhoneRow(key: number): void {
+    const row = this.telControllers.get(key);
+    const typed = row && this.typedNumbers.get(row);
+    const country = this.telCountryCodes[key];
+    if (row === undefined || typed === undefined || country === undefined) return;
+    const settled = numberInRow(typed, country, this.userRegion());
+    this.telCountryCodes[key] = settled.country;
+    row.setText(settled.text);
+  }
+
+  /** Whether the row's number is one its country cannot have; it is kept all the same. */
+  telNumberInvalid(key: number): boolean {
+    const text = this.telControllers.get(key)?.text ?? '';
+    return !isNumberValidAfter(this.telCountryCodes[key]?.dialCode ?? '-', text);
   }
 
   /** Opens the country picker for the phone row; a dismissed picker keeps the country. */

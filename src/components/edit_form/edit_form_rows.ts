@@ -64,6 +64,10 @@ export interface RowFormController {
   rowType(kind: TypeSelectionType, key: number): string | undefined;
   /** Takes what was typed or pasted into a phone row. */
   setTelText(key: number, text: string): void;
+  /** The phone row lost the focus. */
+  telFieldLeft(key: number): void;
+  /** Whether the phone row's number is one its country cannot have. */
+  telNumberInvalid(key: number): boolean;
   pickTelCountryCode(key: number): Promise<void>;
 }
 

@@ -33,6 +33,10 @@ export interface FormTextFieldProps {
   /** At the end of the field, inside the border. */
   trailing?: ReactNode;
   focusNode?: FocusNode;
+  /** The field lost the focus. */
+  onLeave?: () => void;
+  /** Shown under the field; the text stays as it is. */
+  warning?: string;
   spaceBelow?: number;
 }
 
@@ -47,6 +51,8 @@ export const FormTextField = observer(function FormTextField({
   prefix,
   trailing,
   focusNode,
+  onLeave,
+  warning,
   spaceBelow = 15,
 }: FormTextFieldProps) {
   const autofill = useContext(FormAutofill);
@@ -61,6 +67,7 @@ export const FormTextField = observer(function FormTextField({
         fullWidth
         label={label}
         placeholder={hint}
+        helperText={warning}
         value={controller.text}
         onChange={(event) => {
           const text = event.target.value;
@@ -69,7 +76,10 @@ export const FormTextField = observer(function FormTextField({
         }}
         inputRef={focusNode?.attach}
         onFocus={() => focusNode?.setHasFocus(true)}
-        onBlur={() => focusNode?.setHasFocus(false)}
+        onBlur={() => {
+          focusNode?.setHasFocus(false);
+          onLeave?.();
+        }}
         slotProps={{
           htmlInput: {
             inputMode: keyboard.inputMode,

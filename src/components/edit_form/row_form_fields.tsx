@@ -72,6 +72,13 @@ const PhoneNumberRow = observer(function PhoneNumberRow({
       onTextChange={(value) => controller.setTelText(rowKey, value)}
       prefix={prefix || undefined}
       trailing={controller.getDeleteButton(TypeSelectionType.Phone, rowKey)}
+      onLeave={() => controller.telFieldLeft(rowKey)}
+      // Not while typing, when every number is unfinished.
+      warning={
+        !focusNode.hasFocus && controller.telNumberInvalid(rowKey)
+          ? t('This number does not look valid for the chosen country.')
+          : undefined
+      }
     />
   );
 });

@@ -113,27 +113,109 @@ describe('CardDataEditScreen form', () => {
   });
 
   it.each([
-    ['+44 (0)20 7946 0000', 'United Kingdom +44', '2079460000', 'TEL;TYPE=WORK:+442079460000'],
-    ['0049 170 1234567', 'Germany +49', '1701234567', 'TEL;TYPE=WORK:+491701234567'],
-    ['+1 (264) 555-0123', 'Anguilla +1264', '5550123', 'TEL;TYPE=WORK:+12645550123'],
-    ['+1 212 555 0123', 'United States +1', '2125550123', 'TEL;TYPE=WORK:+12125550123'],
-    ['+7 495 123-45-67', 'Russian Federation +7', '4951234567', 'TEL;TYPE=WORK:+74951234567'],
-    ['\u202a+33 1 23 45 67 89\u202c', 'France +33', '123456789', 'TEL;TYPE=WORK:+33123456789'],
-    ['030 1234567', 'Germany +49', '0301234567', 'TEL;TYPE=WORK:+490301234567'],
+    ['+44 (0)20 7946 0000', 'United Kingdom +44', '2079460000', '2079460000', '+442079460000'],
+    ['0049 170 1234567', 'Germany +49', '1701234567', '1701234567', '+491701234567'],
+    ['+1 (264) 555-0123', 'Anguilla +1264', '5550123', '5550123', '+12645550123'],
+    ['+1 212 555 0123', 'United States +1', '2125550123', '2125550123', '+12125550123'],
+    ['+7 495 123-45-67', 'Russian Federation +7', '4951234567', '4951234567', '+74951234567'],
+    ['\u202a+33 1 23 45 67 89\u202c', 'France +33', '123456789', '123456789', '+33123456789'],
+    // The trunk prefix goes once the number is saved, also when written after the code.
+    ['030 1234567', 'Germany +49', '0301234567', '301234567', '+49301234567'],
+    ['+44 07400 123456', 'United Kingdom +44', '07400123456', '7400123456', '+447400123456'],
   ])(
-    'pasting %j into a phone row shows %s before %j and writes %s',
-    async (pasted, country, digits, telLine) => {
+    'pasting %j into a phone row shows %s before %j, saves %j and writes %s',
+    async (pasted, country, digits, saved, dialled) => {
       await openEditor(false);
       await pasteInto(field('Phone Number - Work').element() as HTMLInputElement, pasted);
       await expect.element(field('Phone Number - Work')).toHaveValue(digits);
       await expect.element(page.getByRole('button', { name: country, exact: true })).toBeVisible();
 
       await button('SAVE').click();
-      await expect.poll(() => data.qrCards[0]?.qrCodeData.tel).toEqual([digits]);
-      const vCard = QRCodeService.instance.getQrCodeText(data.qrCards[0]).split('\n');
-      expect(vCard.filter((line) => line.startsWith('TEL'))).toEqual([telLine]);
+      await expect.poll(() => data.qrCards[0]?.qrCodeData.tel).toEqual([saved]);
+      const vCard = (await QRCodeService.instance.getQrCodeData(data.qrCards[0])).split('\n');
+      expect(vCard.filter((line) => line.startsWith('TEL'))).toEqual([`TEL;TYPE=WORK:${dialled}`]);
     },
   );
+
+  const INVALID_NUMBER = 'This number does not look valid for the chosen country.';
+
+  it.each([
+    ['en_GB', '07400 123456', '7400123456', false],
+    // Ofcom keeps 07700 900xxx for films and books: the number is fiction.
+    ['en_GB', '07700 900123', '7700900123', true],
+    ['de_DE', '030 1234567', '301234567', false],
+    ['fr_FR', '06 12 34 56 78', '612345678', false],
+    ['hu_HU', '06 1 234 5678', '12345678', false],
+    // Italy dials its leading 0 after the code.
+    ['it_IT', '06 1234 5678', '0612345678', false],
+    ['en_US', '1 (201) 555-0123', '2015550123', false],
+    ['nb_NO', '22 12 34 56', '22123456', false],
+    ['de_DE', '123', '123', true],
+  ])(
+    'on a phone set to %s, %j typed into a phone row reads %j once left, warned as invalid: %s',
+    async (localeName, typed, digits, invalid) => {
+      setDeviceLocale({ localeName: () => localeName });
+      const controller = await openEditor(false);
+      const dialCode = controller.telCountryCodes[0].dialCode;
+      await userEvent.type(field('Phone Number - Work').element(), typed);
+      // No judgement while the number is being typed.
+      expect(page.getByText(INVALID_NUMBER).query()).toBeNull();
+      await userEvent.tab();
+      await expect.element(field('Phone Number - Work')).toHaveValue(digits);
+      if (invalid) await expect.element(page.getByText(INVALID_NUMBER)).toBeVisible();
+      else expect(page.getByText(INVALID_NUMBER).query()).toBeNull();
+
+      // A warned number is kept all the same.
+      await button('SAVE').click();
+      await expect.poll(() => data.qrCards[0]?.qrCodeData.tel).toEqual([digits]);
+      expect(data.qrCards[0].qrCodeData.telCountryCodes).toEqual([dialCode]);
+    },
+  );
+
+  it('warns of no empty phone row, and saves none', async () => {
+    await openEditor(false);
+    await field('Phone Number - Work').click();
+    await userEvent.tab();
+    expect(page.getByText(INVALID_NUMBER).query()).toBeNull();
+    await button('SAVE').click();
+    await expect.poll(() => data.qrCards.length).toBe(1);
+    expect(data.qrCards[0].qrCodeData.tel).toEqual([]);
+  });
+
+  it('reads a typed number again for the country chosen after it', async () => {
+    await openEditor(false);
+    await userEvent.type(field('Phone Number - Work').element(), '06 1234 5678');
+    await page.getByRole('button', { name: 'Germany +49' }).click();
+    await userEvent.fill(page.getByRole('textbox', { name: 'Search' }).element(), 'italy');
+    await page.getByRole('button', { name: /Italy/ }).click();
+    await expect.element(page.getByRole('button', { name: 'Italy +39' })).toBeVisible();
+    await expect.element(field('Phone Number - Work')).toHaveValue('0612345678');
+
+    await button('SAVE').click();
+    await expect.poll(() => data.qrCards[0]?.qrCodeData.tel).toEqual(['0612345678']);
+    expect(data.qrCards[0].qrCodeData.telCountryCodes).toEqual(['+39']);
+  });
+
+  it('keeps the digits of a stored number that is not typed into', async () => {
+    setDeviceLocale({ localeName: () => 'en_GB' });
+    await startWith(
+      new QRCard({
+        qrCodeData: new QRCodeData({
+          tel: ['07400123456', '0301234567'],
+          telCountryCodes: ['+44', '+49'],
+          telPhoneType: ['WORK', 'CELL'],
+        }),
+      }),
+    );
+    await openEditor(true);
+    await expect.element(field('Phone Number - Work')).toHaveValue('07400123456');
+    await field('Phone Number - Mobile').click();
+    await userEvent.clear(field('Phone Number - Mobile').element());
+    await userEvent.type(field('Phone Number - Mobile').element(), '030 7654321');
+
+    await button('SAVE').click();
+    await expect.poll(() => data.qrCards[0].qrCodeData.tel).toEqual(['07400123456', '307654321']);
+  });
 
   it.each([
     ['+44', 'de_DE', 'United Kingdom +44'],

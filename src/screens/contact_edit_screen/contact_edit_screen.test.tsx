@@ -227,6 +227,28 @@ describe('ContactEditScreen load', () => {
       expect((await savedVCard(contact)).phones.map((p) => p.number)).toEqual([savedNumber]);
     },
   );
+
+  it.each([
+    ['+44 7400 123456', '07400 654321', '7400654321', '+44 7400654321', false],
+    ['+49 170 1234567', '030 7654321', '307654321', '+49 307654321', false],
+    ['+39 06 1234 5678', '06 8765 4321', '0687654321', '+39 0687654321', false],
+    ['+49 170 1234567', '123', '123', '+49 123', true],
+  ])(
+    'over the scanned %j, types %j, reads %j once left and saves %j; warned as invalid: %s',
+    async (scanned, typed, rowText, savedNumber, invalid) => {
+      const contact = await storedContact(vCard('FN:Jo', `TEL;TYPE=WORK:${scanned}`));
+      const { result } = await openEditor(contact);
+      await userEvent.clear(field('Phone Number - Work').element());
+      await userEvent.type(field('Phone Number - Work').element(), typed);
+      await userEvent.tab();
+      await expect.element(field('Phone Number - Work')).toHaveValue(rowText);
+      const warning = page.getByText('This number does not look valid for the chosen country.');
+      if (invalid) await expect.element(warning).toBeVisible();
+      else expect(warning.query()).toBeNull();
+      await save(result);
+      expect((await savedVCard(contact)).phones.map((p) => p.number)).toEqual([savedNumber]);
+    },
+  );
 });
 
 const THREE_PHONES = vCard(

@@ -306,6 +306,7 @@ export class CTEditScreenController
 
   /** The form into the working copy's parsed view, which then becomes the contact's. */
   private writeForm(): void {
+    this.settlePhoneRows();
     const copy = this.contactForEdit;
     copy.uiFullName = this.nameController.text;
     copy.title = this.jobController.text;
