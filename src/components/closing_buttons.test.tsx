@@ -212,6 +212,24 @@ const cases: Case[] = [
     button: () => button(label),
     runs: 1,
   })),
+  ...(
+    [
+      ['Save', 'save'],
+      ['Discard', 'discard'],
+      ['Keep editing', undefined],
+    ] as const
+  ).map(([label, answer]) => ({
+    name: `${label} in the unsaved-changes question`,
+    open: () => {
+      const answered = counter();
+      void dialogs
+        .showUnsavedChangesDialog('Save the changes?', 'Unsaved changes')
+        .then((result) => result === answer && answered.run());
+      return answered.count;
+    },
+    button: () => button(label),
+    runs: 1,
+  })),
   {
     name: 'Gallery in the image-source sheet',
     open: () => {

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import type { BottomDialogOptions } from '../components/dialogs/bottom_dialog_content';
+import type { UnsavedChangesAnswer } from '../components/dialogs/confirm_dialogs';
 import type { SimpleDialogProps } from '../components/dialogs/simple_dialog';
 import { lazyView } from '../components/lazy_view';
 import type { DialogType } from '../enums/dialog_type';
@@ -17,6 +18,9 @@ const DeleteDialog = lazyView(() =>
 );
 const PermissionDialog = lazyView(() =>
   import('../components/dialogs/confirm_dialogs').then((m) => m.PermissionDialog),
+);
+const UnsavedChangesDialog = lazyView(() =>
+  import('../components/dialogs/confirm_dialogs').then((m) => m.UnsavedChangesDialog),
 );
 const LoadingDialog = lazyView(() =>
   import('../components/dialogs/loading_dialog').then((m) => m.LoadingDialog),
@@ -123,6 +127,16 @@ export class DialogService {
     ));
   }
 
+  /** Asks whether to save the changes before leaving; undefined when the user keeps editing. */
+  showUnsavedChangesDialog(
+    content: string,
+    title: string,
+  ): Promise<UnsavedChangesAnswer | undefined> {
+    return this.nav.push<UnsavedChangesAnswer>('dialog', () => (
+      <UnsavedChangesDialog title={title} content={content} />
+    ));
+  }
+
   /**
    * A blocking progress dialog; the caller closes it with NavService.back when done. `progress`
    * reads how far the work is (0 to 1) from observables, for work that can tell.
@@ -135,7 +149,14 @@ export class DialogService {
 
   /** Fetches the code of every dialog and sheet, so that each opens at once when asked for. */
   async preloadDialogs(): Promise<void> {
-    const dialogs = [SimpleDialog, DeleteDialog, PermissionDialog, LoadingDialog, BottomDialog];
+    const dialogs = [
+      SimpleDialog,
+      DeleteDialog,
+      PermissionDialog,
+      UnsavedChangesDialog,
+      LoadingDialog,
+      BottomDialog,
+    ];
     await Promise.all(dialogs.map((dialog) => dialog.preload()));
   }
 

@@ -1,6 +1,6 @@
 import { Box, Modal } from '@mui/material';
 import { motion, useDragControls, type PanInfo } from 'motion/react';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode, type MouseEvent } from 'react';
 import { NavService } from '../../services/nav_service';
 import { useNavPresence } from '../nav_presence';
 import { SheetTitleContext } from './sheet_title';
@@ -53,9 +53,9 @@ export function BottomSheet({
   const titleId = useId();
   const drag = useDragControls();
   const close = () => NavService.instance.back();
-  // The barrier takes taps once the sheet is in: the second tap of a double tap on what opened
-  // the sheet would close it again at once.
-  const [slidIn, setSlidIn] = useState(false);
+  // The second tap of a double tap on what opened the sheet lands on the barrier: it would close
+  // the sheet again at once.
+  const closeOnSingleTap = (event: MouseEvent) => event.detail <= 1 && close();
 
   const onDragEnd = (_: PointerEvent, info: PanInfo) => {
     if (info.offset.y > CLOSE_OFFSET_PX || info.velocity.y > CLOSE_VELOCITY) close();
@@ -70,7 +70,7 @@ export function BottomSheet({
           initial={{ opacity: 0 }}
           animate={{ opacity: isPresent ? 1 : 0 }}
           transition={slide}
-          onClick={slidIn ? close : undefined}
+          onClick={closeOnSingleTap}
         />
         <motion.div
           role="dialog"
@@ -97,7 +97,7 @@ export function BottomSheet({
           initial={{ y: '100%' }}
           animate={{ y: isPresent ? 0 : '100%' }}
           transition={slide}
-          onAnimationComplete={() => (isPresent ? setSlidIn(true) : safeToRemove())}
+          onAnimationComplete={() => !isPresent && safeToRemove()}
           drag={enableDrag ? 'y' : false}
           dragControls={drag}
           dragListener={false}

@@ -1,4 +1,11 @@
-import { DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { kDangerCss, kPrimaryCss } from '../../constants';
@@ -62,5 +69,40 @@ export function PermissionDialog({
       actionColor={kPrimaryCss}
       onAction={onOpenSettings}
     />
+  );
+}
+
+/** What the user chose when asked about unsaved changes; undefined to keep editing. */
+export type UnsavedChangesAnswer = 'save' | 'discard';
+
+/**
+ * Asks before leaving a form with changes: Save, Discard, or Keep editing, which the back and a
+ * tap outside mean too. Each button closes the dialog with its answer.
+ */
+export function UnsavedChangesDialog({ title, content }: QuestionProps) {
+  const { t } = useTranslation();
+  const titleId = useId();
+  const answer = (choice?: UnsavedChangesAnswer) => NavService.instance.back(choice);
+  return (
+    <NavDialog aria-labelledby={titleId}>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{content}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+        <Button
+          variant="text"
+          sx={{ color: kDangerCss, textTransform: 'none' }}
+          onClick={() => answer('discard')}
+        >
+          {t('Discard')}
+        </Button>
+        <Box sx={{ flex: 1 }} />
+        <CancelButton onClick={() => answer()}>{t('Keep editing')}</CancelButton>
+        <FilledButton color={kPrimaryCss} onClick={() => answer('save')}>
+          {t('Save')}
+        </FilledButton>
+      </DialogActions>
+    </NavDialog>
   );
 }

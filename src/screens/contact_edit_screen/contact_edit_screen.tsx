@@ -5,6 +5,7 @@ import type { TSContact } from '../../classes/ts_contact';
 import { AddFormFieldButton } from '../../components/edit_form/add_form_field_button';
 import { AddressFormFields } from '../../components/edit_form/address_form_fields';
 import { EditFormPanel, Space } from '../../components/edit_form/edit_form_panel';
+import { useBackHandler } from '../../components/nav_presence';
 import {
   EmailFormFields,
   PhoneNumberFormFields,
@@ -20,7 +21,7 @@ import { CTEditScreenController } from './ct_edit_screen_controller';
 
 /**
  * Corrects what the scan read of a contact. Closes with true after a save, with nothing after
- * Cancel or back, which leave the contact as it was.
+ * Cancel or back, which leave the contact as it was; back asks first when the form has changes.
  */
 export const ContactEditScreen = observer(function ContactEditScreen({
   contact,
@@ -29,6 +30,7 @@ export const ContactEditScreen = observer(function ContactEditScreen({
 }) {
   const { t } = useTranslation();
   const controller = useController(() => new CTEditScreenController(contact));
+  useBackHandler(() => controller.backPressed());
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <TitleBar title={t('Edit Contact')} leading="back" />

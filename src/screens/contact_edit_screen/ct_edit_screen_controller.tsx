@@ -16,9 +16,11 @@ import {
   DEFAULT_ROW_TYPE,
   EditFormController,
 } from '../../components/edit_form/edit_form_controller';
+import type { RowMap } from '../../components/edit_form/edit_form_rows';
 import { socialMediaIconsOf } from '../../components/edit_form/social_media_icons';
 import { TextController } from '../../components/text_controller';
 import { TypeSelectionType } from '../../enums/type_selection_type';
+import i18n from '../../i18n';
 import {
   emptyAddress,
   type ContactEmail,
@@ -30,6 +32,7 @@ import {
 } from '../../platform/address_book';
 import type { ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
+import { DialogService } from '../../services/dialog_service';
 import { NavService } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
 
@@ -135,6 +138,8 @@ export class CTEditScreenController
   /** "Remove Address" was pressed: the address goes as a whole, its hidden parts too. */
   private addressRemoved = false;
   private saving = false;
+  /** The form as loaded, to tell whether the user changed anything. */
+  private loadedForm = '';
   /** The editor's own navigation entry, the topmost one while the editor is being built. */
   private readonly entryId = NavService.instance.stack.at(-1)?.id;
 
@@ -196,6 +201,7 @@ export class CTEditScreenController
     this.addressShown = (copy.uiAddresses[0] ?? '') !== '';
 
     this.profileImageFile = copy.primaryTSImage?.fullPath;
+    this.loadedForm = this.formState();
   }
 
   /** The picker marks the user's own country; the rows start with the countries of the numbers. */
@@ -259,6 +265,48 @@ export class CTEditScreenController
   /** Closes the editor without a result; nothing is stored. */
   cancelPressed(): void {
     NavService.instance.back();
+  }
+
+  /**
+   * The user's back. Without changes, or while they are being saved, it leaves; otherwise it asks
+   * first whether to save them, and the editor stays. True when it stays.
+   */
+  backPressed(): boolean {
+    if (this.saving || this.formState() === this.loadedForm) return false;
+    void this.askBeforeLeaving();
+    return true;
+  }
+
+  /** Keeping on editing leaves the form as it is. */
+  private async askBeforeLeaving(): Promise<void> {
+    const answer = await DialogService.instance.showUnsavedChangesDialog(
+      i18n.t('Do you want to save the changes to this contact?'),
+      i18n.t('Unsaved changes'),
+    );
+    if (answer === 'save') await this.savePressed();
+    else if (answer === 'discard') this.cancelPressed();
+  }
+
+  /** What a save would write from the form: the rows that hold text, with their types. */
+  private formState(): string {
+    const texts = (map: RowMap) => this.keptRows(map).map((key) => map.get(key)!.text);
+    return JSON.stringify([
+      [this.nameController, this.jobController, this.departmentController, this.companyController]
+        .concat(this.addressControllers())
+        .map((field) => field.text),
+      texts(this.telControllers),
+      this.keptRows(this.telControllers).map((key) => [
+        this.telCountryCodes[key].code,
+        this.telTypes[key].type,
+      ]),
+      texts(this.emailControllers),
+      this.keptRows(this.emailControllers).map((key) => this.emailTypes[key].type),
+      texts(this.websiteControllers),
+      texts(this.socialMediaControllers),
+      this.keptRows(this.socialMediaControllers).map((key) => this.socialMediaTypes[key]),
+      this.addressRemoved,
+      this.profileImageChanged,
+    ]);
   }
 
   /**
