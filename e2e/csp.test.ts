@@ -348,8 +348,45 @@ describe('the violation check', () => {
 
 const MODEL_VCARD = ['BEGIN:VCARD', 'VERSION:3.0', 'FN:Ines Roth', 'END:VCARD'].join('\n');
 
+const LOGO_ORANGE = [230, 126, 34];
+
+/** A company logo as a gallery holds it: a PNG in one colour, drawn by the page. */
+async function logoPicture(page: Page) {
+  const base64 = await page.evaluate(async (colour) => {
+    const canvas = new OffscreenCanvas(120, 120);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = `rgb(${colour.join(',')})`;
+    context.fillRect(0, 0, 120, 120);
+    const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  }, LOGO_ORANGE);
+  return { name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** The colour in the middle of the widget's picture of the first card, as the widget reads it. */
+function widgetPictureCentre(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const [path] = JSON.parse(localStorage.getItem('CapacitorStorage.widgetList')!) as string[];
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('Disc');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const entry = await new Promise<{ content: Blob }>((resolve, reject) => {
+      const request = database.transaction('FileStorage').objectStore('FileStorage').get(path);
+      request.onsuccess = () => resolve(request.result as { content: Blob });
+      request.onerror = () => reject(request.error);
+    });
+    database.close();
+    const bitmap = await createImageBitmap(entry.content);
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    return [...context.getImageData(bitmap.width / 2, bitmap.height / 2, 1, 1).data.slice(0, 3)];
+  });
+}
+
 describe('the app under its policy', () => {
-  it('starts, and makes and keeps a card with a picture and its widget picture', async () => {
+  it('starts, and makes and keeps a card with a photo and a logo and its widget picture', async () => {
     const context = await offlineContext();
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
@@ -363,6 +400,10 @@ describe('the app under its policy', () => {
     await (await chooser).setFiles(await cardPicture(page, 'me.png', 'Ines'));
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByTestId('edit-profile-picture').waitFor();
+    const logoChooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Company logo', exact: true }).click();
+    await (await logoChooser).setFiles(await logoPicture(page));
+    await page.getByTestId('logo-picture').waitFor();
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
 
     const face = page.getByTestId('card-face').first();
@@ -373,6 +414,8 @@ describe('the app under its policy', () => {
         timeout: 10_000,
       })
       .toBe(JSON.stringify(['Card 1']));
+    // The logo sits in the middle of the code.
+    expect(await widgetPictureCentre(page)).toEqual(LOGO_ORANGE);
     await page.reload();
     await expect.poll(() => face.innerText()).toMatch(/Ines\s+Roth/);
     expect(takePolicyViolations(context)).toEqual([]);

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QRCard } from '../classes/qr_card';
 import { QRCodeData } from '../classes/qr_code_data';
 import { QRCodeDesign } from '../classes/qr_code_design';
@@ -30,7 +30,10 @@ beforeEach(async () => {
   setHomeWidget(widget);
 });
 
-afterEach(() => setHomeWidget(realWidget));
+afterEach(() => {
+  setHomeWidget(realWidget);
+  vi.restoreAllMocks();
+});
 
 function cardNamed(cardName: string): QRCard {
   return new QRCard({ qrCodeData: new QRCodeData({ cardName }) });
@@ -134,6 +137,40 @@ describe('HomeScreenWidgetService.setAndSaveCardWidget', () => {
     expect(layout()).toBeNull();
     expectStoredLists(expectedLists([other, card], ['Card 1', 'Card 2']));
     expectListsThenRedraw();
+  });
+
+  it('draws the logo over the code from the stored file, fetching nothing', async () => {
+    const logo = [230, 126, 34];
+    const square = async (colour: number[], side: number) => {
+      const canvas = new OffscreenCanvas(side, side);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = `rgb(${colour.join(',')})`;
+      context.fillRect(0, 0, side, side);
+      return canvas.convertToBlob({ type: 'image/png' });
+    };
+    await files().write(`${documents}/logoImage_1.png`, await square(logo, 120));
+    await files().write(`${documents}/profileImage_1.png`, await square([142, 68, 173], 400));
+    const card = new QRCard({
+      qrCodeData: new QRCodeData({ firstName: 'Anna', lastName: 'Berg' }),
+      qrCodeDesign: new QRCodeDesign({
+        showLogo: true,
+        logoImage: 'logoImage_1.png',
+        showProfilePic: true,
+        profileImage: 'profileImage_1.png',
+      }),
+    });
+    showCards([card]);
+    // The page's policy refuses requests for object URLs: a fetch would leave the logo out.
+    const fetched = vi.spyOn(window, 'fetch');
+
+    await service.setAndSaveCardWidget(card);
+
+    const bitmap = await createImageBitmap(await files().read(`${documents}/${card.uuid}.png`));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const centre = context.getImageData(bitmap.width / 2, bitmap.height / 2, 1, 1).data;
+    expect([...centre.slice(0, 3)]).toEqual(logo);
+    expect(fetched).not.toHaveBeenCalled();
   });
 
   it('does nothing for a design whose picture is saved already', async () => {

@@ -2,6 +2,7 @@ import { LayoutGroup } from 'motion/react';
 import type { Ref } from 'react';
 import { Color } from '../../../classes/color';
 import type { QRCard } from '../../../classes/qr_card';
+import { FilePicturesInline } from '../../../components/use_file_url';
 import { ModernQRCardBottom } from './modern_qr_card_bottom';
 
 const PLATE_MAX_WIDTH = 350;
@@ -10,6 +11,7 @@ const MARGIN = 17;
 /**
  * The card's picture on the home-screen widget: the Modern face's QR block on a translucent white
  * plate. The margin around the plate is part of the picture, so that the plate's shadow shows.
+ * Its pictures are inline, so that drawing it fetches nothing.
  */
 export function WidgetCardImage({ card, ref }: { card: QRCard; ref?: Ref<HTMLDivElement> }) {
   return (
@@ -29,7 +31,9 @@ export function WidgetCardImage({ card, ref }: { card: QRCard; ref?: Ref<HTMLDiv
         {/* Its own layout namespace: sharing the on-screen face's layout id would make the face
             animate to and from this copy. */}
         <LayoutGroup id="widget-card-image">
-          <ModernQRCardBottom card={card} />
+          <FilePicturesInline value>
+            <ModernQRCardBottom card={card} />
+          </FilePicturesInline>
         </LayoutGroup>
       </div>
     </div>
