@@ -311,6 +311,8 @@ export abstract class EditFormController<T> implements RowFormController, Addres
     const country = this.telCountryCodes[key];
     if (row === undefined || typed === undefined || country === undefined) return;
     const settled = numberInRow(typed, country, this.userRegion());
+    // Dialled from abroad, the number is now read from its own country.
+    if (settled.country !== country) this.typedNumbers.set(row, settled.text);
     this.telCountryCodes[key] = settled.country;
     row.setText(settled.text);
   }

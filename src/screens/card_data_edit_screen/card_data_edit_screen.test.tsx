@@ -172,6 +172,19 @@ describe('CardDataEditScreen form', () => {
     },
   );
 
+  it('moves a number dialled from abroad to its own country', async () => {
+    setDeviceLocale({ localeName: () => 'en_US' });
+    await openEditor(false);
+    await userEvent.type(field('Phone Number - Work').element(), '011 49 30 1234567');
+    await userEvent.tab();
+    await expect.element(field('Phone Number - Work')).toHaveValue('301234567');
+    await expect.element(page.getByRole('button', { name: 'Germany +49' })).toBeVisible();
+
+    await button('SAVE').click();
+    await expect.poll(() => data.qrCards[0]?.qrCodeData.tel).toEqual(['301234567']);
+    expect(data.qrCards[0].qrCodeData.telCountryCodes).toEqual(['+49']);
+  });
+
   it('warns of no empty phone row, and saves none', async () => {
     await openEditor(false);
     await field('Phone Number - Work').click();
