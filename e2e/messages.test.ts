@@ -28,19 +28,23 @@ interface MessagesProfile {
   puts: Put[];
   /** The hosts of the WebSockets the page opened. */
   sockets: string[];
-  /** Whether the database's sockets connect; the test may turn it on. */
-  online: boolean;
 }
 
 /**
  * Plays the realtime database's side of its WebSocket protocol: the handshake, then an "ok" for
- * every request. Nothing leaves the machine; an offline profile has its sockets closed at once.
+ * every request, or no answer at all for a stalled connection. Nothing leaves the machine; an
+ * offline profile has its sockets closed at once.
  */
-async function openMessagesProfile({ online }: { online: boolean }): Promise<MessagesProfile> {
+async function openMessagesProfile({
+  online,
+  answers = true,
+}: {
+  online: boolean;
+  answers?: boolean;
+}): Promise<MessagesProfile> {
   const context = await phoneContext(browser);
   const puts: Put[] = [];
   const sockets: string[] = [];
-  const profile = { context, puts, sockets, online };
   await context.route('**/*', async (route) => {
     const { hostname } = new URL(route.request().url());
     if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
@@ -48,7 +52,7 @@ async function openMessagesProfile({ online }: { online: boolean }): Promise<Mes
   });
   await context.routeWebSocket(/.*/, (ws: WebSocketRoute) => {
     sockets.push(new URL(ws.url()).host);
-    if (!profile.online || new URL(ws.url()).host !== DATABASE_HOST) {
+    if (!online || new URL(ws.url()).host !== DATABASE_HOST) {
       void ws.close({ code: 1006 });
       return;
     }
@@ -63,7 +67,7 @@ async function openMessagesProfile({ online }: { online: boolean }): Promise<Mes
       if (message.t !== 'd' || message.d?.r === undefined) return;
       const { r, a, b } = message.d;
       if (a === 'p') puts.push({ path: b!.p!, value: b!.d });
-      ws.send(JSON.stringify({ t: 'd', d: { r, b: { s: 'ok', d: '' } } }));
+      if (answers) ws.send(JSON.stringify({ t: 'd', d: { r, b: { s: 'ok', d: '' } } }));
     });
   });
   const page = await context.newPage();
@@ -72,7 +76,7 @@ async function openMessagesProfile({ online }: { online: boolean }): Promise<Mes
   await page.getByRole('button', { name: 'Reject all' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await passIntroduction(page);
-  return Object.assign(profile, { page });
+  return { context, page, puts, sockets };
 }
 
 async function openMenuEntry(page: Page, entry: RegExp): Promise<void> {
@@ -82,6 +86,11 @@ async function openMenuEntry(page: Page, entry: RegExp): Promise<void> {
 
 async function fillContactForm(page: Page): Promise<void> {
   await openMenuEntry(page, /^HELP/);
+  await fillContactFormFromHelp(page);
+}
+
+/** Opens the contact form from the help screen and fills it in. */
+async function fillContactFormFromHelp(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'CONTACT US' }).click();
   await page.getByRole('textbox', { name: 'Name' }).fill('Jane Doe');
   await page.getByRole('textbox', { name: 'Email' }).fill('jane.doe@mail.example');
@@ -91,6 +100,7 @@ async function fillContactForm(page: Page): Promise<void> {
 
 const send = (page: Page) => page.getByRole('button', { name: 'Send', exact: true });
 const toast = (page: Page) => page.getByRole('status');
+const PENDING = 'No connection right now. Your message will be sent as soon as it is back.';
 
 describe('messages to the makers', () => {
   it('writes the contact form under help/ through the SDK, then closes and thanks', async () => {
@@ -136,26 +146,30 @@ describe('messages to the makers', () => {
     await context.close();
   });
 
-  it('offline, says the message will be sent once the connection is back, and a second send of it arrives as one', async () => {
-    const profile = await openMessagesProfile({ online: false });
-    const { context, page, puts, sockets } = profile;
-    for (let attempt = 0; attempt < 2; attempt++) {
-      await fillContactForm(page);
-      await send(page).click();
-      await toast(page)
-        .getByText('No connection right now. Your message will be sent as soon as it is back.')
-        .waitFor({ timeout: 15_000 });
-      await expect(page.getByRole('dialog').count()).resolves.toBe(0);
-      await page.getByRole('button', { name: 'Back' }).click();
-    }
+  it('offline, closes the form and says the message will be sent once the connection is back', async () => {
+    const { context, page, puts, sockets } = await openMessagesProfile({ online: false });
+    await fillContactForm(page);
+    await send(page).click();
+    await toast(page).getByText(PENDING).waitFor({ timeout: 15_000 });
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
     expect(sockets).toContain(DATABASE_HOST);
     expect(puts).toEqual([]);
+    await context.close();
+  });
 
-    // The connection comes back: the SDK sends what it kept, both writes at the one key.
-    profile.online = true;
-    await expect.poll(() => puts.length, { timeout: 40_000 }).toBe(2);
+  it('sends a message again under the same key while its first write is still unanswered', async () => {
+    const { context, page, puts } = await openMessagesProfile({ online: true, answers: false });
+    await openMenuEntry(page, /^HELP/);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      await fillContactFormFromHelp(page);
+      await send(page).click();
+      await toast(page).getByText(PENDING).waitFor({ timeout: 15_000 });
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+    // Both writes reached the server: once it answers, one message is stored.
+    expect(puts).toHaveLength(2);
     expect(puts[1]).toEqual(puts[0]);
     expect(puts[0].path).toMatch(/^\/help\/[^/]+$/);
     await context.close();
-  }, 90_000);
+  }, 40_000);
 });

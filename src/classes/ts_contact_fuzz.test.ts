@@ -420,12 +420,12 @@ describe('a scan answer of any text', () => {
     return second.elapsed < first.elapsed ? second : first;
   }
 
-  it('is taken as it came or turned down, in time, and its contact shows only texts', async () => {
+  it('is taken as it came, lone surrogates replaced, or turned down, in time, and its contact shows only texts', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(mutatedVCard, longAnswer), async (text) => {
         log.mockClear();
         const { result, elapsed } = await scanned(text);
-        expect([text, '']).toContain(result);
+        expect([text.toWellFormed(), '']).toContain(result);
         expect(elapsed).toBeLessThan(READ_LIMIT_MS);
         if (result !== '') expectTexts(readShown(result));
         expect(readerFailures()).toEqual([]);

@@ -80,6 +80,18 @@ describe('QRCode', () => {
     expect(await decodeQrIn(space)).toEqual([QRCodeService.instance.getQrCodeText(subject)]);
   });
 
+  it('draws a card stored with lone surrogates, which scans with U+FFFD in their place', async () => {
+    // Half an emoji pasted before the editors replaced it, kept in the stored card.
+    const subject = new QRCard({
+      qrCodeData: new QRCodeData({ firstName: 'Anna \uD83D', company: 'Nord\uDE00licht' }),
+      qrCodeDesign: new QRCodeDesign({ cardStyle: CardStyle.Modern }),
+    });
+    const { space } = await renderCode(subject);
+    const [scanned] = await decodeQrIn(space);
+    expect(scanned).toContain('\nN:;Anna \uFFFD;;;\n');
+    expect(scanned).toContain('\nORG:Nord\uFFFDlicht\n');
+  });
+
   it('sits in the middle of a space taller than wide', async () => {
     const { space, svg } = await renderCode(card({ cardStyle: CardStyle.Modern }), 300, 500);
     const outer = space.getBoundingClientRect();

@@ -302,6 +302,11 @@ describe('getVCardStringFromImage', () => {
       '',
     ],
     ['no begin marker', VCARD.replace('BEGIN:VCARD\n', ''), ''],
+    [
+      'lone surrogates (half an emoji)',
+      VCARD.replace('Anna Berg', 'Anna \uD83D Berg\uDE00'),
+      VCARD.replace('Anna Berg', 'Anna \uFFFD Berg\uFFFD'),
+    ],
     ['a blank answer', ' \n', ''],
     ['an empty answer', '', ''],
   ])('with %s as answer completes with the right text', async (_, text, expected) => {

@@ -1,4 +1,5 @@
 import { bytesToBase64 } from '../classes/utils/base64';
+import { wellFormedText } from '../well_formed_text';
 import { files } from '../platform/files';
 import { deviceLocale } from '../platform/device_locale';
 import { scanModel, type ScanModelParams, type ScanPart } from '../platform/scan_model';
@@ -131,8 +132,9 @@ export class ScanService {
 
   /**
    * Reads the vCard on the prepared picture with the engine in use. Completes with the text as
-   * it came, or "" when reading fails or the result is no vCard. The text is untrusted: callers
-   * only read it as a vCard. `onProgress` hears how far the on-device engine is (0 to 1).
+   * it came, lone surrogates replaced, or "" when reading fails or the result is no vCard. The
+   * text is untrusted: callers only read it as a vCard. `onProgress` hears how far the on-device
+   * engine is (0 to 1).
    */
   async getVCardStringFromImage(
     path: string,
@@ -140,7 +142,7 @@ export class ScanService {
     onProgress?: (fraction: number) => void,
   ): Promise<string> {
     try {
-      const text =
+      const answer =
         this.engine === 'cloud'
           ? await this._readInCloud(path, mimeType)
           : await OnDeviceScanService.instance.readCard(
@@ -148,6 +150,7 @@ export class ScanService {
               { region: userRegion(), language: LocaleService.instance.shownLanguage },
               onProgress,
             );
+      const text = wellFormedText(answer);
       if (!this._isVCardString(text)) throw new Error('No vCard String!');
       AnalyticsService.instance.logCardScan(true);
       return text;

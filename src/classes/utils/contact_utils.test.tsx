@@ -115,6 +115,19 @@ describe('ContactUtils opening', () => {
     expect(interactions()).toEqual([]);
   });
 
+  // Half an emoji: a value with it makes no URI (encodeURIComponent throws).
+  it.each([
+    ['a call', () => ContactUtils.makePhoneCall('+49 170 1234567\uD83D')],
+    ['an SMS', () => ContactUtils.sendSMS('\uDE00030 123')],
+    ['an e-mail', () => ContactUtils.sendEmail('anna\uD800@example.org')],
+    ['a map search', () => ContactUtils.openMap('Hauptstr. 1\uDBFF, Berlin')],
+  ])('opens nothing for %s whose value makes no URI, and says so', async (_, open) => {
+    await expect(open()).resolves.toBe(false);
+    expect(launcher.opened).toEqual([]);
+    await expect.element(page.getByText('No app on this device can open this')).toBeVisible();
+    expect(interactions()).toEqual([]);
+  });
+
   it('opens nothing the device has no app for, logs nothing and says so', async () => {
     launcher.refused.add('tel:');
     await expect(ContactUtils.makePhoneCall('+49 170 1234567')).resolves.toBe(false);

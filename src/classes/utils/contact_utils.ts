@@ -40,26 +40,26 @@ export function webUri(text: string): string | undefined {
 /** Opens calls, messages, e-mails, web sites and maps in other apps, and copies values. */
 export class ContactUtils {
   static makePhoneCall(number: string): Promise<boolean> {
-    return this._launch(`tel:${uriPath(number)}`, 'tel');
+    return this._launch(() => `tel:${uriPath(number)}`, 'tel');
   }
 
   static sendSMS(number: string): Promise<boolean> {
-    return this._launch(`sms:${uriPath(number)}`, 'sms');
+    return this._launch(() => `sms:${uriPath(number)}`, 'sms');
   }
 
   static sendEmail(address: string): Promise<boolean> {
-    return this._launch(`mailto:${uriPath(address)}`, 'email');
+    return this._launch(() => `mailto:${uriPath(address)}`, 'email');
   }
 
   static openUrl(text: string): Promise<boolean> {
     const uri = webUri(text);
     if (uri === undefined) return this._refuse(new Error(`Could not launch ${text}`));
-    return this._launch(uri, 'url');
+    return this._launch(() => uri, 'url');
   }
 
   /** Opens the map application with a search for the address. */
   static openMap(address: string): Promise<boolean> {
-    return this._launch(launcher().mapSearchUri(address), 'map');
+    return this._launch(() => launcher().mapSearchUri(address), 'map');
   }
 
   /** Puts the text on the clipboard and says so. */
@@ -77,10 +77,12 @@ export class ContactUtils {
 
   /**
    * Opens the URI when the device has an app for it. Completes with whether it was handed over;
-   * a URI nothing opens is recorded as an error and the user is told.
+   * a URI nothing opens, or one that cannot be built from the value, is recorded as an error and
+   * the user is told.
    */
-  private static async _launch(uri: string, interaction: string): Promise<boolean> {
+  private static async _launch(buildUri: () => string, interaction: string): Promise<boolean> {
     try {
+      const uri = buildUri();
       if (!(await launcher().canOpen(uri))) throw new Error(`Could not launch ${uri}`);
       AnalyticsService.instance.logDetailCardInteraction(interaction);
       await launcher().open(uri);

@@ -1,4 +1,5 @@
 import QRCodeGenerator from 'qrcode';
+import { wellFormedText } from '../../well_formed_text';
 import type { QRCodeDesign } from '../qr_code_design';
 
 /** The error-correction levels the app's codes are drawn at. */
@@ -48,11 +49,12 @@ export interface QRModules {
 
 /**
  * The dark modules as one path, each run of dark modules in a row one rectangle; nothing when the
- * text is too long for a code of the level.
+ * text is too long for a code of the level. A lone surrogate, which the generator cannot encode,
+ * is drawn as U+FFFD, as the capacity counts it: a card stored with one still shows its code.
  */
 export function qrModulesPath(text: string, level: QRLevel): QRModules | undefined {
   if (!qrCapacity(text, level).fits) return undefined;
-  const { modules } = QRCodeGenerator.create(text, { errorCorrectionLevel: level });
+  const { modules } = QRCodeGenerator.create(wellFormedText(text), { errorCorrectionLevel: level });
   const { size, data } = modules;
   let path = '';
   for (let row = 0; row < size; row++) {

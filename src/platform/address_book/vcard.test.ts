@@ -594,6 +594,34 @@ const readerCases: [string, string, Contact][] = [
       addresses: [address({ label: 'work', street: 'Hafenweg 3, 28195 Bremen, Germany' })],
     }),
   ],
+  [
+    'lone surrogates (half an emoji, as older scans stored them), each as U+FFFD',
+    lines(
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'N:Weber;Anna \uD83D;;;',
+      'FN:Anna \uD83D Weber',
+      'TEL;TYPE=CELL:+49 170 1234567\uDE00',
+      'EMAIL;TYPE=WORK:anna\uD800@nordlicht.de',
+      'ADR;TYPE=WORK:;;Hafenweg 3\uDBFF;Bremen;;28195;Germany',
+      'END:VCARD',
+    ),
+    contact({
+      displayName: 'Anna \uFFFD Weber',
+      name: { first: 'Anna \uFFFD', last: 'Weber' },
+      phones: [phone('+49 170 1234567\uFFFD', 'mobile')],
+      emails: [email('anna\uFFFD@nordlicht.de', 'work')],
+      addresses: [
+        address({
+          label: 'work',
+          street: 'Hafenweg 3\uFFFD',
+          city: 'Bremen',
+          postalCode: '28195',
+          country: 'Germany',
+        }),
+      ],
+    }),
+  ],
   ['an empty text', '', emptyContact()],
   [
     'plain prose',

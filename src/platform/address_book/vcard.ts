@@ -1,6 +1,7 @@
 import ICAL from 'ical.js';
 import { base64ToBytes, bytesToBase64 } from '../../classes/utils/base64';
 import { PrintMessageService } from '../../services/print_message_service';
+import { wellFormedText } from '../../well_formed_text';
 import {
   ADDRESS_LABELS,
   EMAIL_LABELS,
@@ -666,10 +667,11 @@ class ContactReader {
  * The contact in a vCard text, as models and phones write them (3.0, 2.1 and 4.0; Apple's item
  * groups; with text around it). Never throws: text without a vCard gives an empty contact, and a
  * line that cannot be read is left out. Nothing in a value (a link, a picture's URI) is fetched.
+ * Lone surrogates in it are read as U+FFFD, so that every value can be dialled, mailed or opened.
  */
 export function readVCard(text: string): Contact {
   try {
-    const lines = contentLines(text);
+    const lines = contentLines(wellFormedText(text));
     return lines ? new ContactReader(properties(lines)).build() : emptyContact();
   } catch (error) {
     PrintMessageService.instance.printMessage(`readVCard: ${String(error)}`);
@@ -748,7 +750,7 @@ function plainName(text: string): VCardName | undefined {
  * else of them.
  */
 export function readVCardName(text: string): VCardName {
-  const quick = plainName(text);
+  const quick = plainName(wellFormedText(text));
   if (quick !== undefined) return quick;
   const { name, displayName } = readVCard(text);
   return { name, displayName };

@@ -1,3 +1,4 @@
+import QRCodeGenerator from 'qrcode';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +8,7 @@ import { ControllerRegistry } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { HomeScreenWidgetService } from '../../services/home_screen_widget_service';
 import { NavService } from '../../services/nav_service';
+import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { freshStorage } from '../../test/app_state';
 import { FakeImagePicker } from '../../test/fake_platforms';
@@ -130,5 +132,26 @@ describe('the editor and the room in the QR code', () => {
         return data.qrCards.map((c) => c.qrCodeData.firstName);
       })
       .toEqual([long]);
+  });
+
+  it('takes a pasted text holding half an emoji with U+FFFD in its place, and saves a card that draws', async () => {
+    await openNewCardEditor();
+    const firstName = page.getByRole('textbox', { name: 'First Name' });
+    // A paste as the field hears it: a new value and an input event.
+    const input = firstName.element() as HTMLInputElement;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(
+      input,
+      'Anna \uD83D',
+    );
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await expect.element(firstName).toHaveValue('Anna \uFFFD');
+
+    await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+    await expect.element(heading).not.toBeInTheDocument();
+    await expect
+      .poll(() => data.qrCards.map((c) => c.qrCodeData.firstName))
+      .toEqual(['Anna \uFFFD']);
+    const text = QRCodeService.instance.getQrCodeText(data.qrCards[0]);
+    expect(() => QRCodeGenerator.create(text, { errorCorrectionLevel: 'L' })).not.toThrow();
   });
 });
