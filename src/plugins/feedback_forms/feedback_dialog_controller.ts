@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { TextController } from '../../components/text_controller';
 import { TOAST_DEFAULT_MS } from '../../services/dialog_service';
-import { FeedbackService } from '../../services/feedback_service';
+import { MessageService } from '../../services/message_service';
 import { isBlank, sendMessageForm } from './message_form';
 
 /** The anonymous feedback form: one message. */
@@ -40,7 +40,7 @@ export class FeedbackDialogController {
   async send(): Promise<void> {
     if (this.isSending || !this.validate()) return;
     const message = this.message.text;
-    await sendMessageForm(this, () => FeedbackService.instance.sendFeedback(message), {
+    await sendMessageForm(this, () => MessageService.instance.sendFeedback(message), {
       text: 'Thanks a lot for your feedback!',
       durationMs: TOAST_DEFAULT_MS,
     });

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { TextController } from '../../components/text_controller';
-import { FeedbackService } from '../../services/feedback_service';
+import { MessageService } from '../../services/message_service';
 import { isBlank, isValidEmail, sendMessageForm } from './message_form';
 
 export type HelpFormField = 'name' | 'email' | 'message';
@@ -64,7 +64,7 @@ export class HelpDialogController {
     const name = this.name.text;
     const email = this.email.text.trim();
     const message = this.message.text;
-    await sendMessageForm(this, () => FeedbackService.instance.sendHelp(name, email, message), {
+    await sendMessageForm(this, () => MessageService.instance.sendHelp(name, email, message), {
       text: 'Thanks for reporting your problem to us!',
       durationMs: 2500,
     });

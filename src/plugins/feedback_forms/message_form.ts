@@ -1,7 +1,7 @@
 import { kSupportEmail } from '../../constants';
 import i18n from '../../i18n';
 import { DialogService } from '../../services/dialog_service';
-import type { MessageOutcome } from '../../services/feedback_service';
+import type { MessageOutcome } from '../../services/message_service';
 import { NavService } from '../../services/nav_service';
 
 /** How long a form stays on screen after "Send", showing that it is sending. */
