@@ -12,6 +12,7 @@ import { freshStorage } from '../test/app_state';
 import i18n from '../i18n';
 import { FakeMotion } from '../test/fake_platforms';
 import { closeAll, renderApp } from '../test/render_app';
+import { tiltingPhone } from '../test/tilting_phone';
 import { ChangeLogService } from './change_log_service';
 import { DataService } from './data_service';
 import { DialogService } from './dialog_service';
@@ -379,6 +380,7 @@ describe('the button', () => {
       [true, 'tells once that the phone can be tilted'],
       [false, 'says nothing more once the hint was shown'],
     ])('turns the shown card 3D and stores it; with the hint %s it %s', async (hint) => {
+      tiltingPhone();
       await startAfterUpdate([classicCard()], hint);
       await expect.element(page.getByTestId('card-top')).toBeVisible();
       expect(page.getByTestId('three-d-face').query()).toBeNull();

@@ -4,19 +4,18 @@ import { ChangeLogData } from '../classes/change_log_data';
 import { QRCard } from '../classes/qr_card';
 import { CardStyle } from '../enums/card_style';
 import { ChangeLogButtonType } from '../enums/change_log_button_type';
-import i18n, { FALLBACK_LANGUAGE } from '../i18n';
+import { FALLBACK_LANGUAGE } from '../i18n';
 import { ScannedCardsScreen } from '../screens/lazy_screens';
 import { DataService } from './data_service';
-import { DialogService } from './dialog_service';
 import { FeedbackService } from './feedback_service';
 import { LocaleService } from './locale_service';
 import { NavService } from './nav_service';
 import { NRVAssetService } from './nrv_asset_service';
 import { PrintMessageService } from './print_message_service';
 import { SaveLoadService } from './save_load_service';
+import { TiltHintService } from './tilt_hint_service';
 
 const CHANGE_LOG_FOLDER = 'assets/changeLog/';
-const TILT_HINT_MS = 3000;
 
 /** The part of a version that names its features: all but the last number (2.4.0 → 2.4). */
 function featureVersion(version: string): string {
@@ -161,11 +160,7 @@ export class ChangeLogService {
     // the list, and nothing visible changes for it.
     const index = data.qrCards.indexOf(card);
     if (index >= 0) runInAction(() => (data.qrCards[index] = new QRCard(card)));
-    if (data.settings.showThreeDHint) {
-      runInAction(() => (data.settings.showThreeDHint = false));
-      SaveLoadService.instance.saveSettings();
-      DialogService.instance.showToastMessage(i18n.t('Now you can tilt your phone.'), TILT_HINT_MS);
-    }
+    TiltHintService.instance.showOnce();
     void SaveLoadService.instance.saveQRCode();
   }
 }

@@ -38,10 +38,14 @@ export interface ToastAction {
   onPress: () => void;
 }
 
+/** Where a toast shows: in the middle, or near the top, under the title bar. */
+export type ToastPlacement = 'middle' | 'top';
+
 export interface Toast {
   id: number;
   text: string;
   action?: ToastAction;
+  placement?: ToastPlacement;
 }
 
 /** The app's standard messages: toasts, dialogs and bottom sheets, all on the navigation stack. */
@@ -68,8 +72,12 @@ export class DialogService {
   }
 
   /** Shows a toast, replacing one still visible; nothing happens before the app is on screen. */
-  showToastMessage(text: string, durationMilliSec = TOAST_DEFAULT_MS): void {
-    this.showToast({ text }, durationMilliSec);
+  showToastMessage(
+    text: string,
+    durationMilliSec = TOAST_DEFAULT_MS,
+    placement: ToastPlacement = 'middle',
+  ): void {
+    this.showToast({ text, placement }, durationMilliSec);
   }
 
   /**

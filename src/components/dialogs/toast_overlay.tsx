@@ -3,6 +3,9 @@ import { AnimatePresence, motion } from 'motion/react';
 import { observer } from 'mobx-react-lite';
 import { DialogService, type Toast, type ToastAction } from '../../services/dialog_service';
 
+/** A toast near the top shows under the main screen's title bar, above the cards. */
+const TOP_OFFSET = 'calc(env(safe-area-inset-top) + 60px)';
+
 /** The accent blue lightened until it reads on the toast's grey (contrast 5.8:1). */
 const ACTION_COLOR = '#8FC3EC';
 
@@ -40,8 +43,8 @@ function ToastButton({ toast, action }: { toast: Toast; action: ToastAction }) {
 }
 
 /**
- * Shows the current toast in the middle of the screen; a new one replaces it at once. A toast
- * with a button hides when tapped.
+ * Shows the current toast in the middle of the screen, or near its top; a new one replaces it at
+ * once. A toast with a button hides when tapped.
  */
 export const ToastOverlay = observer(function ToastOverlay() {
   const dialogs = DialogService.instance;
@@ -52,7 +55,8 @@ export const ToastOverlay = observer(function ToastOverlay() {
         position: 'fixed',
         inset: 0,
         display: 'grid',
-        placeItems: 'center',
+        placeItems: toast?.placement === 'top' ? 'start center' : 'center',
+        pt: toast?.placement === 'top' ? TOP_OFFSET : 0,
         pointerEvents: 'none',
         zIndex: 'snackbar',
       }}

@@ -17,6 +17,7 @@ import { NavService } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { freshStorage, namedCard, rawEntries } from '../../test/app_state';
 import { closeAll, renderApp } from '../../test/render_app';
+import { tiltingPhone } from '../../test/tilting_phone';
 import { CardEditScreenController } from './card_edit_screen_controller';
 
 const data = DataService.instance;
@@ -292,6 +293,7 @@ describe('CardEditScreenController saving', () => {
   });
 
   it('shows the tilt hint on the first save of a 3D card only', async () => {
+    tiltingPhone();
     await renderApp();
     const hint = page.getByText('Now you can tilt your phone.');
     const modern = openEditor(false);

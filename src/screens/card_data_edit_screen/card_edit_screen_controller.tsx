@@ -38,12 +38,12 @@ import { ImageService } from '../../services/image_service';
 import { NavService } from '../../services/nav_service';
 import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
+import { TiltHintService } from '../../services/tilt_hint_service';
 import { MainScreenController } from '../main_screen/main_screen_controller';
 import { ColorPickerDialog } from './components/color_picker_dialog';
 import { HexCodeDialog } from './components/hex_code_dialog';
 
 export const HEX_DIGITS = 6;
-const THREE_D_HINT_MS = 3000;
 /** The region of a locale name that names none. */
 const NO_REGION = '-';
 
@@ -463,18 +463,7 @@ export class CardEditScreenController
     runInAction(() => (data.qrCards[index] = card));
     void SaveLoadService.instance.saveQRCode();
     void HomeScreenWidgetService.instance.setAndSaveCardWidget(card);
-    this.checkIfShowThreeDHint();
-  }
-
-  private checkIfShowThreeDHint(): void {
-    const settings = DataService.instance.settings;
-    if (!settings.showThreeDHint || this.editedDesign.cardStyle !== CardStyle.ThreeD) return;
-    settings.showThreeDHint = false;
-    SaveLoadService.instance.saveSettings();
-    DialogService.instance.showToastMessage(
-      i18n.t('Now you can tilt your phone.'),
-      THREE_D_HINT_MS,
-    );
+    if (this.editedDesign.cardStyle === CardStyle.ThreeD) TiltHintService.instance.showOnce();
   }
 
   /** Deletes the active card, moves the carousel to its neighbour and closes the editor. */

@@ -18,6 +18,8 @@ import { NotificationService } from '../../services/notification_service';
 import { OutdatedTopicsService } from '../../services/outdated_topics_service';
 import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
+import { TiltHintService } from '../../services/tilt_hint_service';
+import i18n from '../../i18n';
 import { freshStorage, namedCard, rawEntries } from '../../test/app_state';
 import { consentedAnalytics } from '../../test/consented_analytics';
 import { FakeMotion } from '../../test/fake_platforms';
@@ -42,6 +44,9 @@ afterEach(async () => {
   await cleanup();
   setMotionSensors(realMotion);
   runInAction(() => (data.tiltNotSupported = false));
+  TiltHintService.instance.gyroscopeTurns = false;
+  const toast = DialogService.instance.toast;
+  if (toast) DialogService.instance.hideToast(toast);
   vi.restoreAllMocks();
 });
 
@@ -324,6 +329,73 @@ describe('MainScreen start-up', () => {
     expect(data.tiltNotSupported).toBe(true);
     expect(gyroscope.probes.size).toBe(0);
   });
+});
+
+describe('MainScreen tilt hint', () => {
+  const HINT = 'Now you can tilt your phone.';
+  const threeDCard = () =>
+    new QRCard({
+      qrCodeData: new QRCodeData({ firstName: 'Anna', lastName: 'Berg', job: 'Designer' }),
+      qrCodeDesign: new QRCodeDesign({ cardStyle: CardStyle.ThreeD }),
+    });
+  const aTurn = { x: 0.002, y: -0.001 };
+
+  it.each([
+    ['the gyroscope reports turns', true, () => gyroscope.turn(aTurn)],
+    ['the gyroscope fails', false, () => gyroscope.fail()],
+    ['the gyroscope stays silent', false, () => {}],
+    [
+      'the tilt effect is switched off',
+      false,
+      () => {
+        gyroscope.turn(aTurn);
+        runInAction(() => (data.settings.enableTiltEffect = false));
+      },
+    ],
+  ])('after the first 3D card is saved, where %s, shows it: %s', async (_, shows, sensor) => {
+    await startWith([threeDCard()]);
+    await expect.poll(() => gyroscope.listeners.size).toBeGreaterThan(0);
+    sensor();
+    await editButton.click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect.poll(() => NavService.instance.stack.length).toBe(0);
+    if (shows) {
+      await expect.element(page.getByText(HINT)).toBeVisible();
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(page.getByText(HINT).query()).toBeNull();
+    }
+    // A hint not shown stays due for a later 3D card.
+    await SaveLoadService.instance.load();
+    expect(data.settings.showThreeDHint).toBe(!shows);
+  });
+
+  it.each(
+    ['en', 'de', 'fr', 'es', 'pt'].flatMap((language) => [
+      { language, width: 390, height: 844 },
+      { language, width: 320, height: 568 },
+    ]),
+  )(
+    'never covers the QR code ($language, $width x $height)',
+    async ({ language, width, height }) => {
+      await page.viewport(width, height);
+      await i18n.changeLanguage(language);
+      try {
+        await startWith([threeDCard()]);
+        gyroscope.turn(aTurn);
+        TiltHintService.instance.showOnce();
+        const hint = page.getByRole('status');
+        await expect.element(hint).toHaveTextContent(i18n.t(HINT));
+        const code = document.querySelector('[data-testid="three-d-face"] svg[role="img"]')!;
+        const [box, qr] = [hint.element(), code].map((e) => e.getBoundingClientRect());
+        expect(qr.height).toBeGreaterThan(0);
+        expect(box.bottom <= qr.top || box.top >= qr.bottom).toBe(true);
+      } finally {
+        await i18n.changeLanguage('en');
+        await page.viewport(390, 844);
+      }
+    },
+  );
 });
 
 describe('TSDrawer', () => {

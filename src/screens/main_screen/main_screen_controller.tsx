@@ -15,6 +15,7 @@ import { OutdatedTopicsService } from '../../services/outdated_topics_service';
 import { PrintMessageService } from '../../services/print_message_service';
 import { NavService } from '../../services/nav_service';
 import { SaveLoadService } from '../../services/save_load_service';
+import { TiltHintService } from '../../services/tilt_hint_service';
 import { StoredDataNoticeService } from '../../services/stored_data_notice_service';
 import {
   CardDataEditScreen,
@@ -35,6 +36,7 @@ export class MainScreenController implements ScreenController {
   carousel: Carousel | undefined;
   firstBuildDone = false;
   private stopGyroscopeProbe: (() => void) | undefined;
+  private stopTurnWatch: (() => void) | undefined;
 
   constructor() {
     makeObservable(this, { addCardPageShown: computed });
@@ -56,10 +58,16 @@ export class MainScreenController implements ScreenController {
       PrintMessageService.instance.printMessage(`Gyroscope unavailable: ${error.message}`);
       runInAction(() => (DataService.instance.tiltNotSupported = true));
     });
+    // Only a turn reported tells of a device on which the 3D face follows the phone.
+    this.stopTurnWatch = motionSensors().watchTurns(() => {
+      this.stopTurnWatch?.();
+      TiltHintService.instance.gyroscopeTurns = true;
+    });
   }
 
   onClose(): void {
     this.stopGyroscopeProbe?.();
+    this.stopTurnWatch?.();
   }
 
   /** Runs after every build of the screen; only the first schedules the start-up prompts. */
