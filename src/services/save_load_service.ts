@@ -204,6 +204,10 @@ export class SaveLoadService {
       else if (contacts[index] !== contact) runInAction(() => (contacts[index] = contact));
       const written = await box.putChanged(contacts.map((c) => [c.id, c] as const));
       if (written.length > 0) tabSync().announce({ box: CONTACT_BOX, keys: written });
+      // Not written, and not stored: another tab deleted it, and it stays deleted.
+      if (!written.includes(contact.id) && (await box.get(contact.id)) === undefined) {
+        runInAction(() => contacts.remove(contact));
+      }
     });
     return this.settle(saving, 'contact');
   }

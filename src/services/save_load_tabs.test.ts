@@ -190,5 +190,6 @@ describe('scanned contacts open in two tabs', () => {
     mine.isFavorite = true;
     await service.saveTSContact(mine);
     expect((await theirs.values()).map((c) => c.id)).toEqual(['anna']);
+    expect(data.contacts.map((c) => c.id)).toEqual(['anna']);
   });
 });
