@@ -113,5 +113,7 @@ const harness: SaveHarness = {
 window.harness = harness;
 window.harnessReady = (async () => {
   await SaveLoadService.instance.initHive();
+  // A card save builds on the list the page last read, as the app's does on the list it loaded.
+  await SaveLoadService.instance.reloadCards();
   await SaveLoadService.instance.loadContacts();
 })();

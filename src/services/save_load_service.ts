@@ -234,10 +234,10 @@ export class SaveLoadService {
   }
 
   /**
-   * The stored card list, with what this tab has not stored yet kept. A save started meanwhile
-   * puts in the stored list itself once it has landed.
+   * Puts the stored card list into the app state, with what this tab has not stored yet kept. A
+   * save started meanwhile puts in the stored list itself once it has landed.
    */
-  private async reloadCards(): Promise<void> {
+  async reloadCards(): Promise<void> {
     const data = DataService.instance;
     const started = this.cardSaves;
     const listed = data.qrCards.slice();
