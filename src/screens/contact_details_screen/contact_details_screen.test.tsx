@@ -655,15 +655,17 @@ describe('ContactDetailsScreen edit', () => {
   it.each([
     ['Cancel', () => page.getByRole('button', { name: 'CANCEL', exact: true }).click()],
     [
-      'the back button',
+      'the back button and Discard',
       () =>
-        page
-          .getByRole('banner')
-          .filter({ has: editor })
-          .getByRole('button', { name: 'Back' })
-          .click(),
+        discardAfter(() =>
+          page
+            .getByRole('banner')
+            .filter({ has: editor })
+            .getByRole('button', { name: 'Back' })
+            .click(),
+        ),
     ],
-    ['the browser back', browserBack],
+    ['the browser back and Discard', () => discardAfter(browserBack)],
   ])('after %s keeps the contact as it was and logs "edit"', async (_, leave) => {
     const anna = contact(ANNA);
     const before = anna.contactVCardString;
@@ -680,6 +682,12 @@ describe('ContactDetailsScreen edit', () => {
     await expect.poll(interactions).toEqual(['edit']);
   });
 });
+
+/** Leaves the editor by the given back, answering its question about the changes with Discard. */
+async function discardAfter(back: () => Promise<void>): Promise<void> {
+  await back();
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
+}
 
 describe('ContactDetailsScreen double taps', () => {
   it.each([
