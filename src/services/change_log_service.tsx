@@ -6,6 +6,7 @@ import { CardStyle } from '../enums/card_style';
 import { ChangeLogButtonType } from '../enums/change_log_button_type';
 import { FALLBACK_LANGUAGE } from '../i18n';
 import { ScannedCardsScreen } from '../screens/lazy_screens';
+import { changeLogDue } from './change_log_version';
 import { DataService } from './data_service';
 import { FeedbackService } from './feedback_service';
 import { LocaleService } from './locale_service';
@@ -16,12 +17,6 @@ import { SaveLoadService } from './save_load_service';
 import { TiltHintService } from './tilt_hint_service';
 
 const CHANGE_LOG_FOLDER = 'assets/changeLog/';
-
-/** The part of a version that names its features: all but the last number (2.4.0 → 2.4). */
-function featureVersion(version: string): string {
-  const lastDot = version.lastIndexOf('.');
-  return lastDot < 0 ? version : version.slice(0, lastDot);
-}
 
 function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
@@ -56,7 +51,7 @@ export class ChangeLogService {
       this._recordVersion();
       return false;
     }
-    return featureVersion(handled) !== featureVersion(data.version);
+    return changeLogDue(handled, data.version);
   }
 
   /**

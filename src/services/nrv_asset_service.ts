@@ -1,4 +1,4 @@
-import { ChangeLogService } from './change_log_service';
+import { changeLogDue } from './change_log_version';
 import { DataService } from './data_service';
 import { PrintMessageService } from './print_message_service';
 
@@ -32,7 +32,7 @@ export class NRVAssetService {
     const { settings } = data;
     const paths: string[] = [];
     if (settings.showIntroduction) paths.push(this.intro1, this.intro5, this.intro3, this.intro6);
-    if (ChangeLogService.instance.checkVersionForDialog()) paths.push(this.changeLogHeader);
+    if (changeLogDue(settings.changeLogVersion, data.version)) paths.push(this.changeLogHeader);
     if (!data.isDataFilledIn()) paths.push(this.emptyBackground);
     if (data.contacts.length === 0) paths.push(this.emptyContactsPlaceholder);
     if (settings.showScanOnboarding) paths.push(this.scanOnboarding);

@@ -1,22 +1,16 @@
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import { computed, makeObservable, runInAction } from 'mobx';
 import type { QRCard } from '../../classes/qr_card';
-import { AppRateDialog } from '../../components/dialog_components/app_rate_dialog';
 import { motionSensors } from '../../platform/motion';
 import { DialogType } from '../../enums/dialog_type';
 import i18n from '../../i18n';
 import { AnalyticsService } from '../../services/analytics_service';
-import { ChangeLogService } from '../../services/change_log_service';
 import type { ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { DialogService } from '../../services/dialog_service';
-import { NotificationService } from '../../services/notification_service';
-import { OutdatedTopicsService } from '../../services/outdated_topics_service';
 import { PrintMessageService } from '../../services/print_message_service';
 import { NavService } from '../../services/nav_service';
-import { SaveLoadService } from '../../services/save_load_service';
 import { TiltHintService } from '../../services/tilt_hint_service';
-import { StoredDataNoticeService } from '../../services/stored_data_notice_service';
 import {
   CardDataEditScreen,
   preloadReachableScreens,
@@ -78,16 +72,11 @@ export class MainScreenController implements ScreenController {
     preloadReachableScreens();
   }
 
-  /** Each prompt waits for the one before it to be done. */
+  /** The prompts' code is fetched only now, keeping it out of the start-up chunk. */
   async runStartUpPrompts(): Promise<void> {
     try {
-      await NotificationService.instance.requestNotificationPermission();
-      await AppRateDialog.showAppRateDialog();
-      await ChangeLogService.instance.showChangeLog();
-      if (SaveLoadService.instance.nameWasSplit) {
-        await OutdatedTopicsService.instance.showNameDivideDialog();
-      }
-      StoredDataNoticeService.instance.tellAfterStartUp();
+      const { runStartUpPrompts } = await import('./start_up_prompts');
+      await runStartUpPrompts();
     } catch (error) {
       PrintMessageService.instance.printMessage(`Start-up prompt failed: ${String(error)}`);
     }
