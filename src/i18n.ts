@@ -1,14 +1,21 @@
 import i18n from 'i18next';
-import HttpBackend from 'i18next-http-backend';
+import resourcesToBackend from 'i18next-resources-to-backend';
 import { initReactI18next } from 'react-i18next';
 
 export const SUPPORTED_LANGUAGES = ['en', 'de', 'fr', 'es', 'pt'] as const;
 export const FALLBACK_LANGUAGE = 'en';
 
+/** A language's key file, fetched from the app's own assets. */
+async function loadLanguage(language: string): Promise<Record<string, string>> {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/translations/${language}.json`);
+  if (!response.ok) throw new Error(`Translations for ${language}: HTTP ${response.status}`);
+  return (await response.json()) as Record<string, string>;
+}
+
 /** The translation loader: one key file per language, the English text being the key. */
 export async function initTranslations(): Promise<void> {
   await i18n
-    .use(HttpBackend)
+    .use(resourcesToBackend(loadLanguage))
     .use(initReactI18next)
     .init({
       fallbackLng: FALLBACK_LANGUAGE,
@@ -18,7 +25,6 @@ export async function initTranslations(): Promise<void> {
       keySeparator: false,
       nsSeparator: false,
       interpolation: { escapeValue: false },
-      backend: { loadPath: `${import.meta.env.BASE_URL}assets/translations/{{lng}}.json` },
     });
 }
 
