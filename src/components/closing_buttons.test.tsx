@@ -1,4 +1,5 @@
 import { page, userEvent, type Locator } from 'vitest/browser';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlCountryCodePicker } from '../classes/country_code_picker/fl_country_code_picker';
 import { TSContact } from '../classes/ts_contact';
@@ -426,5 +427,82 @@ describe('a double tap on a button that closes', () => {
     expect(nav.stack.length).toBe(c.depth ?? 1);
     expect(nav.stack[0].id).toBe(under);
     expect(ran()).toBe(c.runs);
+  });
+});
+
+interface OpenerCase {
+  name: string;
+  /** Shows the screen with the button, ready for taps. */
+  show: () => Promise<void>;
+  button: () => Locator;
+  /** What the button opens, with a barrier around it. */
+  opened: () => Locator;
+  tapBarrier: () => Promise<void>;
+}
+
+const tapDialogBarrier = () =>
+  userEvent.click(document.querySelector('.MuiDialog-container')!, {
+    position: { x: 10, y: 10 },
+  });
+
+async function cardEditor(isEdit: boolean): Promise<void> {
+  if (isEdit) {
+    runInAction(() => DataService.instance.qrCards.push(namedCard('Anna'), namedCard('Ben')));
+  }
+  void nav.to(() => <CardDataEditScreen isEdit={isEdit} />, 0, Transition.None);
+  await expect.element(page.getByRole('heading', { name: /Card$/ })).toBeVisible();
+}
+
+const openers: OpenerCase[] = [
+  {
+    name: 'the back arrow of the contact editor after a change',
+    show: async () => {
+      const contact = new TSContact({ contactVCardString: 'BEGIN:VCARD\nN:;Anna;;;\nEND:VCARD' });
+      void nav.to(() => <ContactEditScreen contact={contact} />, 0, Transition.None);
+      const name = page.getByRole('textbox', { name: 'Name', exact: true });
+      await expect.element(name).toHaveValue('Anna');
+      await userEvent.fill(name.element(), 'Anna Lind');
+    },
+    button: () => button('Back'),
+    opened: () => page.getByRole('dialog', { name: 'Unsaved changes' }),
+    tapBarrier: tapDialogBarrier,
+  },
+  {
+    name: 'the bin of the card editor',
+    show: () => cardEditor(true),
+    button: () => button('Delete Card'),
+    opened: () => page.getByRole('dialog', { name: 'Delete Card' }),
+    tapBarrier: tapDialogBarrier,
+  },
+  {
+    name: 'the social-media button of the card editor',
+    show: () => cardEditor(false),
+    button: () => button('Social Media - LinkedIn, etc.'),
+    opened: () => page.getByRole('dialog', { name: 'Social Media' }),
+    tapBarrier: () =>
+      userEvent.click(page.getByTestId('sheet-backdrop'), { position: { x: 20, y: 20 } }),
+  },
+];
+
+describe('a double tap on a button that opens a dialog or sheet', () => {
+  it.each(openers)('on $name leaves it open; a tap on its barrier closes it', async (c) => {
+    await c.show();
+    const depth = nav.stack.length;
+    // Once its code has come, a dialog is there before the second tap of a double tap.
+    await c.button().click();
+    await expect.element(c.opened()).toBeVisible();
+    await c.tapBarrier();
+    await expect.element(c.opened()).not.toBeInTheDocument();
+    expect(nav.stack.length).toBe(depth);
+
+    await userEvent.dblClick(c.button());
+    await expect.element(c.opened()).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await expect.element(c.opened()).toBeVisible();
+    expect(nav.stack.length).toBe(depth + 1);
+
+    await c.tapBarrier();
+    await expect.element(c.opened()).not.toBeInTheDocument();
+    expect(nav.stack.length).toBe(depth);
   });
 });

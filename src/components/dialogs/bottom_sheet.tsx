@@ -1,8 +1,9 @@
 import { Box, Modal } from '@mui/material';
 import { motion, useDragControls, type PanInfo } from 'motion/react';
-import { useId, type ReactNode, type MouseEvent } from 'react';
+import { useId, type ReactNode } from 'react';
 import { NavService } from '../../services/nav_service';
 import { useNavPresence } from '../nav_presence';
+import { barrierTap } from './barrier_tap';
 import { SheetTitleContext } from './sheet_title';
 
 const CLOSE_OFFSET_PX = 80;
@@ -53,9 +54,6 @@ export function BottomSheet({
   const titleId = useId();
   const drag = useDragControls();
   const close = () => NavService.instance.back();
-  // The second tap of a double tap on what opened the sheet lands on the barrier: it would close
-  // the sheet again at once.
-  const closeOnSingleTap = (event: MouseEvent) => event.detail <= 1 && close();
 
   const onDragEnd = (_: PointerEvent, info: PanInfo) => {
     if (info.offset.y > CLOSE_OFFSET_PX || info.velocity.y > CLOSE_VELOCITY) close();
@@ -70,7 +68,7 @@ export function BottomSheet({
           initial={{ opacity: 0 }}
           animate={{ opacity: isPresent ? 1 : 0 }}
           transition={slide}
-          onClick={closeOnSingleTap}
+          onClick={barrierTap(close)}
         />
         <motion.div
           role="dialog"
