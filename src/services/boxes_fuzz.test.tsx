@@ -125,6 +125,14 @@ function isRecord(value: unknown): value is StoredRecord {
   return typeof value === 'object' && value !== null && 'type' in value && 'fields' in value;
 }
 
+/** The type numbers of this version's records. */
+const KNOWN_TYPES = [0, 1, 2, 3, 4, 5, 6];
+
+/** A record of a type this version does not know, as a newer version would store. */
+function isNewer(value: unknown): boolean {
+  return isRecord(value) && typeof value.count === 'number' && !KNOWN_TYPES.includes(value.type);
+}
+
 /** A copy of a record with one field number replaced, at any depth of the path. */
 function withField(
   record: StoredRecord,
@@ -377,7 +385,7 @@ interface Recovered {
 }
 
 describe('the boxes after random bytes and cut records', () => {
-  it('start the app with every readable record, keep the others aside and lose nothing', async () => {
+  it('start the app with every readable record, keep the others aside or in place and lose nothing', async () => {
     await fc.assert(
       fc.asyncProperty(savedData, damageArb, async (saved, list) => {
         const run = await damagedStart(saved, list);
@@ -405,8 +413,12 @@ describe('the boxes after random bytes and cut records', () => {
 
           const after = await rawBoxes(dbName);
           const recovered = [...(await rawBox(dbName, RECOVERY_BOX)).values()] as Recovered[];
+          // A newer version's card stays in its place among the cards; the other damage goes.
+          const cardsBefore = [...before.qrCardsBox];
           const setAside = [
-            ...[...damaged.get('qrCardsBox')!].map((k) => ['qrCardsBox', k]),
+            ...cardsBefore
+              .filter(([k, v]) => damaged.get('qrCardsBox')!.has(k) && !isNewer(v))
+              .map(([k]) => ['qrCardsBox', k]),
             ...(settingsDamaged ? [['settingsBox', 'settings']] : []),
           ];
           expect(recovered.map((r) => [r.box, r.key])).toEqual(expect.arrayContaining(setAside));
@@ -422,9 +434,18 @@ describe('the boxes after random bytes and cut records', () => {
           for (const k of damaged.get('tsContactBox')!) {
             expect(after.tsContactBox.get(k)).toStrictEqual(before.tsContactBox.get(k));
           }
-          expect([...after.qrCardsBox.keys()]).toEqual(
-            [...readableCards, 'Newcard'].map((_, i) => i),
-          );
+          const kept = cardsBefore.flatMap(([k, v]) => {
+            if (!damaged.get('qrCardsBox')!.has(k)) return [saved.cards[k as number]];
+            return isNewer(v) ? [v] : [];
+          });
+          const firstNameOf = (v: unknown) =>
+            ((v as StoredRecord).fields[1] as StoredRecord).fields[0];
+          expect([...after.qrCardsBox.keys()]).toEqual([...kept, 'Newcard'].map((_, i) => i));
+          [...kept, 'Newcard'].forEach((expected, i) => {
+            const stored = after.qrCardsBox.get(i);
+            if (typeof expected === 'string') expect(firstNameOf(stored)).toBe(expected);
+            else expect(stored).toStrictEqual(expected);
+          });
 
           await start(dbName);
           expect(data.qrCards.map((c) => c.qrCodeData.firstName)).toEqual([

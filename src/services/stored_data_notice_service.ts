@@ -27,7 +27,10 @@ export class StoredDataNoticeService {
    */
   note(box: Box<unknown>, records: Iterable<readonly [BoxKey, object]>): void {
     const found = new Set<string>();
-    for (const [key, reason] of box.unreadable) found.add(`${box.name}:${key}:${reason}`);
+    for (const [key, reason] of box.unreadable) {
+      // A numbered key is a place in a list, which moves as values before it come and go.
+      found.add(typeof key === 'number' ? `${box.name}:${reason}` : `${box.name}:${key}:${reason}`);
+    }
     for (const [key, record] of records) {
       const problems = readProblems(record);
       if (problems.length > 0) found.add(`${box.name}:${key}:${problems.join('; ')}`);

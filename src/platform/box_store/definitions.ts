@@ -18,7 +18,7 @@ export interface Box<T> {
   /**
    * Keys whose stored value could not be read this session, with the reason. They are skipped by
    * reads and kept as they are; a write that would overwrite or remove one moves it into the
-   * recovery box first, in the same transaction.
+   * recovery box first, in the same transaction, unless saveList keeps it in the box.
    */
   readonly unreadable: ReadonlyMap<BoxKey, string>;
   get(key: BoxKey): Promise<T | undefined>;
@@ -41,8 +41,10 @@ export interface Box<T> {
    * box first, so that what other writers stored since this box last read or wrote the list is
    * kept: the values this list added or changed since then replace the stored ones of their id or,
    * when new, come after the stored list; the ones it dropped leave; a value changed here but
-   * removed by another writer stays removed; the rest stays as stored, in its order. Resolves with
-   * the list as stored, holding the given values where they are what was stored.
+   * removed by another writer stays removed; the rest stays as stored, in its order. Records of a
+   * type this version does not know (a newer version's) are kept as they came, in their place
+   * between the values around them; other unreadable values go to the recovery box. Resolves with
+   * the readable list as stored, holding the given values where they are what was stored.
    */
   saveList(values: readonly T[], idOf: (value: T) => string): Promise<T[]>;
   /**

@@ -8,8 +8,8 @@ import {
   type RecordClass,
 } from './definitions';
 import { KnownForms } from './known_forms';
-import { mergeFields, mergeLists, type ListEntry } from './merge';
-import { RecordCodec } from './record_codec';
+import { mergeFields, mergeLists, type ListEntry, type UnreadEntry } from './merge';
+import { RecordCodec, UnknownRecordType } from './record_codec';
 
 /** What `seen` holds for a key that another writer was found to have deleted. */
 const GONE = Symbol('gone');
@@ -105,7 +105,7 @@ class IndexedDbBox<T> implements Box<T> {
     const local = this.listEntries(values);
     let base: ListEntry<T>[] | undefined;
     const current = await this.readEntries((before) => (base = before));
-    return mergeLists(base, local, current, idOf).map((entry) => entry.value);
+    return readable(mergeLists(base, local, current, idOf)).map((entry) => entry.value);
   }
 
   /**
@@ -124,6 +124,8 @@ class IndexedDbBox<T> implements Box<T> {
     const result: ListEntry<T>[] = [];
     before(this.seenList);
     this.seen.clear();
+    // The whole box was read: what was unreadable under other keys lies there no longer.
+    this.skipped.clear();
     stored.forEach((form, i) => {
       const decoded = this.tryDecode(form);
       if (!decoded.ok) {
@@ -209,10 +211,9 @@ class IndexedDbBox<T> implements Box<T> {
 
   async saveList(values: readonly T[], idOf: (value: T) => string): Promise<T[]> {
     const local = this.listEntries(values);
-    let current: ListEntry<T>[] | undefined;
-    let merged: ListEntry<T>[] = [];
+    let current: (ListEntry<T> | UnreadEntry)[] | undefined;
+    let merged: (ListEntry<T> | UnreadEntry)[] = [];
     const written: [BoxKey, unknown][] = [];
-    const moved: BoxKey[] = [];
     await this.write(
       [],
       ({ store, fail, moveAside }) => {
@@ -224,11 +225,10 @@ class IndexedDbBox<T> implements Box<T> {
             (all.result as unknown[]).forEach((form, i) => {
               const decoded = this.tryDecode(form);
               if (decoded.ok) current!.push({ value: decoded.value, form });
-              else {
-                // The box is emptied below: what this session cannot read is kept aside.
-                moveAside(keys.result[i] as BoxKey, decoded.reason, form);
-                moved.push(keys.result[i] as BoxKey);
-              }
+              // A record of a newer version stays in its place, to be read by that version.
+              else if (decoded.newer) current!.push({ unread: decoded.reason, form });
+              // The box is emptied below: other values this session cannot read are kept aside.
+              else moveAside(keys.result[i] as BoxKey, decoded.reason, form);
             });
             merged = mergeLists(this.seenList, local, current, idOf);
             store.clear();
@@ -246,13 +246,18 @@ class IndexedDbBox<T> implements Box<T> {
         written,
         clears: true,
         withRecovery: true,
-        landed: () => moved.forEach((key) => this.skipped.delete(key)),
+        landed: () => {
+          this.skipped.clear();
+          merged.forEach((entry, i) => {
+            if ('unread' in entry) this.skipped.set(i, entry.unread);
+          });
+        },
         failed: () => {
           if (current) this.sawList(current);
         },
       },
     );
-    return merged.map((entry) => entry.value);
+    return readable(merged).map((entry) => entry.value);
   }
 
   replaceAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
@@ -291,10 +296,10 @@ class IndexedDbBox<T> implements Box<T> {
   }
 
   /** The list box's entries under keys 0 … n−1 are what this box has seen. */
-  private sawList(entries: ListEntry<T>[]): void {
+  private sawList(entries: (ListEntry<T> | UnreadEntry)[]): void {
     this.seen.clear();
     entries.forEach((entry, i) => this.seen.set(i, entry.form));
-    this.seenList = entries;
+    this.seenList = readable(entries);
   }
 
   private decode(key: BoxKey, stored: unknown): T | undefined {
@@ -304,7 +309,10 @@ class IndexedDbBox<T> implements Box<T> {
     return undefined;
   }
 
-  private tryDecode(stored: unknown): { ok: true; value: T } | { ok: false; reason: string } {
+  /** The value, or why it cannot be read; `newer` when it is a record of an unknown type. */
+  private tryDecode(
+    stored: unknown,
+  ): { ok: true; value: T } | { ok: false; reason: string; newer: boolean } {
     try {
       const value = this.codec.decode(stored);
       if (this.type && !(value instanceof this.type)) {
@@ -312,7 +320,8 @@ class IndexedDbBox<T> implements Box<T> {
       }
       return { ok: true, value: value as T };
     } catch (error) {
-      return { ok: false, reason: String(error) };
+      const newer = error instanceof UnknownRecordType && !Array.isArray(stored);
+      return { ok: false, reason: String(error), newer };
     }
   }
 
@@ -390,6 +399,10 @@ class IndexedDbBox<T> implements Box<T> {
     for (const [key, form] of written) this.known.learn(key, form, at);
     landed();
   }
+}
+
+function readable<T>(entries: readonly (ListEntry<T> | UnreadEntry)[]): ListEntry<T>[] {
+  return entries.filter((entry): entry is ListEntry<T> => !('unread' in entry));
 }
 
 interface WriteContext {

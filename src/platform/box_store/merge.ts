@@ -73,19 +73,29 @@ export interface ListEntry<T> {
 }
 
 /**
+ * A value of a list box that this writer cannot read, a record of a newer version: it stays as
+ * it came, where it lies among the others.
+ */
+export interface UnreadEntry {
+  unread: string;
+  form: unknown;
+}
+
+/**
  * The list to store when a writer that last saw `base` (undefined: never saw the box) now holds
  * `local` and the box holds `current`. Values the writer added or changed since `base` replace
  * the stored ones of their id or, when new, come after the stored list; values it dropped leave;
- * everything else stays as stored, in its order. A value the writer changed but another writer
+ * everything else stays as stored, in its order, unread values included, so that these keep
+ * their place between the values around them. A value the writer changed but another writer
  * removed stays removed. Entries keep the local value where it has the stored form, so that
  * unchanged values keep their identity.
  */
 export function mergeLists<T>(
   base: readonly ListEntry<T>[] | undefined,
   local: readonly ListEntry<T>[],
-  current: readonly ListEntry<T>[],
+  current: readonly (ListEntry<T> | UnreadEntry)[],
   idOf: (value: T) => string,
-): ListEntry<T>[] {
+): (ListEntry<T> | UnreadEntry)[] {
   const baseById = new Map((base ?? []).map((e) => [idOf(e.value), e.form]));
   const localById = new Map(local.map((e) => [idOf(e.value), e]));
   const changed = (id: string, entry: ListEntry<T>) =>
@@ -95,9 +105,13 @@ export function mergeLists<T>(
   const currentId = (entry: ListEntry<T>) =>
     base?.find((seen) => sameForm(seen.form, entry.form))?.value ?? entry.value;
 
-  const merged: ListEntry<T>[] = [];
+  const merged: (ListEntry<T> | UnreadEntry)[] = [];
   const placed = new Set<string>();
   for (const entry of current) {
+    if ('unread' in entry) {
+      merged.push(entry);
+      continue;
+    }
     const id = idOf(currentId(entry));
     if (placed.has(id)) continue;
     const mine = localById.get(id);

@@ -1,4 +1,5 @@
 import type { RecordAdapter } from './definitions';
+import { sameForm } from './merge';
 import { keptForms, RecordCutShort, StoredFields } from './stored_fields';
 
 /** A record as it lies in a box: its type number, its field count and its values by field number. */
@@ -18,21 +19,11 @@ function isStoredRecord(value: object): value is StoredRecord {
   );
 }
 
-/** Whether two stored forms (structured-clone data) hold the same. */
-function sameForm(a: unknown, b: unknown): boolean {
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') {
-    return Object.is(a, b);
+/** A record whose type number no adapter is registered under: one of a newer version. */
+export class UnknownRecordType extends TypeError {
+  constructor(type: number) {
+    super(`Unknown type number ${type}`);
   }
-  if (a instanceof Date || b instanceof Date) {
-    return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
-  }
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const aEntries = Object.entries(a);
-  const bRecord = b as Record<string, unknown>;
-  return (
-    aEntries.length === Object.keys(b).length &&
-    aEntries.every(([key, v]) => key in bRecord && sameForm(v, bRecord[key]))
-  );
 }
 
 /** Turns typed values into structured-clone data and back, through the registered adapters. */
@@ -142,7 +133,7 @@ export class RecordCodec {
     if (Array.isArray(stored)) return stored.map((v) => this.decode(v));
     if (!isStoredRecord(stored)) throw new TypeError('Stored value is not a record');
     const adapter = this.byType.get(stored.type);
-    if (!adapter) throw new TypeError(`Unknown type number ${stored.type}`);
+    if (!adapter) throw new UnknownRecordType(stored.type);
     const pairs = Object.entries(stored.fields);
     if (pairs.length < stored.count) throw new RecordCutShort();
     const fields = new StoredFields(

@@ -6,8 +6,8 @@ import { QRCodeDesign, qrCodeDesignAdapter } from '../../classes/qr_code_design'
 import { SettingsData, settingsDataAdapter } from '../../classes/settings_data';
 import { TSContact, tsContactAdapter } from '../../classes/ts_contact';
 import { tsImageAdapter } from '../../classes/ts_image';
-import { rawEntries } from '../../test/app_state';
-import type { Box } from './definitions';
+import { putRaw, rawEntries } from '../../test/app_state';
+import { RECOVERY_BOX, type Box } from './definitions';
 import { IndexedDbBoxStore } from './indexeddb';
 
 // Two stores on one database are two tabs of the app: each has its own connection and its own
@@ -153,6 +153,96 @@ describe('a card list saved by two tabs', () => {
     expect(await storedNames()).toEqual(['Ben', 'Cleo']);
     await mine.saveList(shown, cardId);
     expect(await storedNames()).toEqual(['Ben', 'Cleo', '']);
+  });
+});
+
+interface StoredForm {
+  type: number;
+  count: number;
+  fields: Record<number, unknown>;
+}
+
+/**
+ * Anna, a card of a newer version and Ben, read by both tabs. The newer card is what a later
+ * release could write: a record type of its own, with the card's fields and one more.
+ */
+async function twoTabsWithNewerCard(): Promise<[Box<QRCard>, Box<QRCard>, QRCard[], StoredForm]> {
+  const first = await tab().openBox('qrCardsBox', QRCard);
+  await first.replaceAll([
+    [0, card('anna', 'Anna')],
+    [1, card('nia', 'Nia')],
+    [2, card('ben', 'Ben')],
+  ]);
+  const [, [, nia]] = await rawEntries(dbName, 'qrCardsBox');
+  const { fields } = nia as StoredForm;
+  const newer = { type: 7, count: 4, fields: { ...fields, 3: { pass: 'wallet', issued: 3 } } };
+  await putRaw(dbName, 'qrCardsBox', 1, newer);
+  const other = await tab().openBox('qrCardsBox', QRCard);
+  const mine = await tab().openBox('qrCardsBox', QRCard);
+  await other.values();
+  return [other, mine, await mine.values(), newer];
+}
+
+describe('a card list holding a card of a newer version', () => {
+  it.each([
+    {
+      what: 'a card edited before it',
+      here: ([, ben]: QRCard[]) => [card('anna', 'Anna', 'Berg'), ben],
+      stored: ['Anna Berg', 'Nia', 'Ben'],
+    },
+    {
+      what: 'a card added',
+      here: (l: QRCard[]) => [...l, card('cleo', 'Cleo')],
+      stored: ['Anna', 'Nia', 'Ben', 'Cleo'],
+    },
+    {
+      what: 'the card before it deleted',
+      here: ([, ben]: QRCard[]) => [ben],
+      stored: ['Nia', 'Ben'],
+    },
+    {
+      what: 'the card after it deleted',
+      here: ([anna]: QRCard[]) => [anna],
+      stored: ['Anna', 'Nia'],
+    },
+    {
+      what: 'every card deleted and one added',
+      here: () => [card('cleo', 'Cleo')],
+      stored: ['Nia', 'Cleo'],
+    },
+    {
+      what: 'the card before it deleted there and one added here',
+      there: ([, ben]: QRCard[]) => [ben],
+      here: (l: QRCard[]) => [...l, card('cleo', 'Cleo')],
+      stored: ['Nia', 'Ben', 'Cleo'],
+    },
+    {
+      what: 'a card added there and the card after it deleted here',
+      there: (l: QRCard[]) => [...l, card('cleo', 'Cleo')],
+      here: ([anna]: QRCard[]) => [anna],
+      stored: ['Anna', 'Nia', 'Cleo'],
+    },
+  ])('keeps it as it came, in its place, once: $what', async ({ there, here, stored }) => {
+    const [other, mine, read, newer] = await twoTabsWithNewerCard();
+    expect(read.map(cardId)).toEqual(['anna', 'ben']);
+    if (there) await other.saveList(there(await other.values()), cardId);
+
+    const saved = await mine.saveList(here(read), cardId);
+
+    expect(await storedNames()).toEqual(stored);
+    const entries = await rawEntries(dbName, 'qrCardsBox');
+    const at = stored.indexOf('Nia');
+    expect(entries.filter(([, form]) => (form as StoredForm).type === 7)).toStrictEqual([
+      [at, newer],
+    ]);
+    expect(saved.map(nameOf)).toEqual(stored.filter((name) => name !== 'Nia'));
+    expect([...mine.unreadable.keys()]).toEqual([at]);
+    expect(await rawEntries(dbName, RECOVERY_BOX)).toEqual([]);
+    // The other tab finds it where it now lies, and its next save keeps it there.
+    const theirs = await other.values();
+    expect([...other.unreadable.keys()]).toEqual([at]);
+    await other.saveList(theirs, cardId);
+    expect(await storedNames()).toEqual(stored);
   });
 });
 
