@@ -6,6 +6,7 @@ import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TSContact } from '../classes/ts_contact';
 import { TSImage } from '../classes/ts_image';
+import { AppRateDialog } from '../components/dialog_components/app_rate_dialog';
 import {
   RECOVERY_BOX,
   setBoxStore,
@@ -15,12 +16,17 @@ import {
   type RecordClass,
 } from '../platform/box_store';
 import { IndexedDbBoxStore } from '../platform/box_store/indexeddb';
+import { motionSensors, setMotionSensors } from '../platform/motion';
 import { ScannedCardsScreen } from '../screens/scanned_cards_screen/scanned_cards_screen';
 import { freshStorage, namedCard, resetAppState } from '../test/app_state';
+import { FakeMotion } from '../test/fake_platforms';
 import { closeAll, renderApp } from '../test/render_app';
+import { ChangeLogService } from './change_log_service';
 import { DataService } from './data_service';
+import { NotificationService } from './notification_service';
 import { PrintMessageService } from './print_message_service';
 import { SaveLoadService } from './save_load_service';
+import { StoredDataNoticeService } from './stored_data_notice_service';
 import { MainScreen } from '../screens/main_screen/main_screen';
 
 const service = SaveLoadService.instance;
@@ -329,7 +335,10 @@ beforeEach(() => {
   vi.spyOn(PrintMessageService.instance, 'printMessage').mockImplementation(() => undefined);
 });
 
+const realMotion = motionSensors();
+
 afterEach(async () => {
+  setMotionSensors(realMotion);
   vi.restoreAllMocks();
   await closeAll();
   await cleanup();
@@ -463,12 +472,37 @@ describe('the boxes after random bytes and cut records', () => {
     );
   }, 120_000);
 
-  it('show the main screen and the contacts list with the readable records', async () => {
+  it('tell of the damage, and show the main screen and the contacts list with the readable records', async () => {
+    setMotionSensors(new FakeMotion());
+    vi.spyOn(NotificationService.instance, 'requestNotificationPermission').mockResolvedValue();
+    vi.spyOn(AppRateDialog, 'showAppRateDialog').mockResolvedValue();
+    vi.spyOn(ChangeLogService.instance, 'showChangeLog').mockResolvedValue();
+    // The starts here share the page's one notice service, as starts of one session would: once a
+    // main screen's start-up prompts are through, it tells what a start finds at once, in dialogs
+    // over the screens. Each start is brought there, and what the earlier tests' starts found and
+    // never told is dismissed first.
+    StoredDataNoticeService.instance.tellAfterStartUp();
+    await renderApp();
+    await closeAll();
+    await cleanup();
+    const notice = page.getByRole('dialog', { name: 'Not everything could be read' });
+
     await fc.assert(
       fc.asyncProperty(savedData, damageArb, async (saved, list) => {
-        const { dbName, readableCards, intact } = await damagedStart(saved, list);
+        const run = await damagedStart(saved, list);
+        const { dbName, damaged, readableCards, intact } = run;
+        const told =
+          damaged.get('qrCardsBox')!.size > 0 ||
+          damaged.get('tsContactBox')!.size > 0 ||
+          run.settingsDamaged;
         try {
           await renderApp(() => <MainScreen />);
+          if (told) {
+            await expect.element(notice.first()).toBeVisible();
+            // Closed as the user closes it, to see the screen under it.
+            await closeAll();
+          }
+          await expect.element(notice).not.toBeInTheDocument();
           if (readableCards.length === 0) {
             await expect
               .element(page.getByRole('button', { name: 'CREATE QR CODE' }))
