@@ -1,11 +1,14 @@
-import { Box, InputAdornment, TextField } from '@mui/material';
+import { Box, InputAdornment, TextField, inputLabelClasses } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useContext, type HTMLAttributes, type ReactNode } from 'react';
+import { FitText } from '../fit_text';
 import type { FocusNode } from '../focus_node';
 import type { TextController } from '../text_controller';
 import { FormAutofill } from './autofill';
 
 const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
+/** The width a trailing icon button takes from the label, its end over the field's padding. */
+const TRAILING_PX = 40;
 
 /** How the on-screen keyboard and the platform's autofill treat a field. */
 export interface FieldKeyboard {
@@ -30,7 +33,7 @@ export interface FormTextFieldProps {
   onTextChange?: (text: string) => void;
   /** Shown inside the border before the text. */
   prefix?: ReactNode;
-  /** At the end of the field, inside the border. */
+  /** At the end of the field, inside the border: an icon button. */
   trailing?: ReactNode;
   focusNode?: FocusNode;
   /** The field lost the focus. */
@@ -65,7 +68,12 @@ export const FormTextField = observer(function FormTextField({
       )}
       <TextField
         fullWidth
-        label={label}
+        // Long labels (German ones on a narrow phone) shrink before they end in an ellipsis.
+        label={
+          <FitText maxPx={16} minPx={12}>
+            {label}
+          </FitText>
+        }
         placeholder={hint}
         helperText={warning}
         value={controller.text}
@@ -87,7 +95,23 @@ export const FormTextField = observer(function FormTextField({
             autoComplete: (autofill && keyboard.autoComplete) || 'off',
             autoCapitalize: keyboard.autoCapitalize ?? 'sentences',
           },
+          inputLabel: {
+            sx: {
+              // As wide as it may be, so that the text fits itself anew when the label floats up
+              // and the room changes.
+              width: '100%',
+              // MUI leaves room for the field's padding only: a label inside the field would run
+              // under the trailing button. Floated onto the border, it is above the button.
+              ...(trailing && {
+                [`&:not(.${inputLabelClasses.shrink})`]: {
+                  maxWidth: `calc(100% - ${24 + TRAILING_PX}px)`,
+                },
+              }),
+            },
+          },
           input: {
+            // The gap in the border, sized by the label's plain text.
+            label,
             startAdornment: prefix && <InputAdornment position="start">{prefix}</InputAdornment>,
             endAdornment: trailing && <InputAdornment position="end">{trailing}</InputAdornment>,
           },
