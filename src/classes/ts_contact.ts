@@ -22,7 +22,7 @@ import type { RecordAdapter } from '../platform/box_store';
 import { files } from '../platform/files';
 import { DataService } from '../services/data_service';
 import { DialogService } from '../services/dialog_service';
-import { PrintMessageService } from '../services/print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { QRCodeService } from '../services/qr_code_service';
 import { TSContactMethodData } from './ts_contact_method_data';
 import { TSImage } from './ts_image';

@@ -11,7 +11,7 @@ import {
 } from 'vitest';
 import { files } from '../platform/files';
 import { scanModel, setScanModel } from '../platform/scan_model';
-import { PrintMessageService } from '../services/print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { ScanService } from '../services/scan_service';
 import { TSContact } from './ts_contact';
 import { TSContactMethodData } from './ts_contact_method_data';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { wellFormedText } from '../well_formed_text';
+import { wellFormedText } from '../shared/well_formed_text';
 
 /**
  * The text of one input field, kept outside the view so that a controller can read and set it.

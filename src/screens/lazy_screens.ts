@@ -1,6 +1,6 @@
 import { lazyView } from '../components/lazy_view';
 import { DialogService } from '../services/dialog_service';
-import { PrintMessageService } from '../services/print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { SaveLoadService } from '../services/save_load_service';
 
 export const IntroductionPage = lazyView(() =>

@@ -5,7 +5,7 @@ import type { AnalyticsHandle, EventParams } from '../platform/analytics/definit
 import { crashReporting, type CrashReport } from '../platform/crash_reporting';
 import { ConsentService } from './consent_service';
 import { DataService } from './data_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { QRCodeService } from './qr_code_service';
 
 const LENGTH_BUCKET = 25;

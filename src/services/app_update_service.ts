@@ -1,7 +1,7 @@
 import i18n from '../i18n';
 import { appUpdates } from '../platform/app_updates';
 import { DialogService } from './dialog_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 
 /** Offers a newer version of the app when one has arrived: a toast whose "Reload" switches to it. */
 export class AppUpdateService {

@@ -24,7 +24,7 @@ import { closeAll, renderApp } from '../test/render_app';
 import { ChangeLogService } from './change_log_service';
 import { DataService } from './data_service';
 import { NotificationService } from './notification_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { SaveLoadService } from './save_load_service';
 import { StoredDataNoticeService } from './stored_data_notice_service';
 import { MainScreen } from '../screens/main_screen/main_screen';

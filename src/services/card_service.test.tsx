@@ -10,7 +10,7 @@ import { closeAll, renderApp } from '../test/render_app';
 import { CardService } from './card_service';
 import { DialogService } from './dialog_service';
 import { NavService } from './nav_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { QRCodeService } from './qr_code_service';
 import { SaveLoadService } from './save_load_service';
 

@@ -3,7 +3,7 @@ import { files } from '../platform/files';
 import { shareSheet } from '../platform/share';
 import { DialogService } from './dialog_service';
 import { NavService } from './nav_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { QRCodeService } from './qr_code_service';
 import { SaveLoadService } from './save_load_service';
 

@@ -12,7 +12,7 @@ import { FeedbackService } from './feedback_service';
 import { LocaleService } from './locale_service';
 import { NavService } from './nav_service';
 import { NRVAssetService } from './nrv_asset_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { SaveLoadService } from './save_load_service';
 import { TiltHintService } from './tilt_hint_service';
 

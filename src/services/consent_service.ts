@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { IabTcfV2Reader } from '../classes/iab_tcf_v2_reader';
 import { consentPlatform } from '../platform/consent';
 import { AnalyticsService } from './analytics_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 
 /** Drives the consent platform; its outcome decides analytics and crash reporting afresh. */
 export class ConsentService {

@@ -7,7 +7,7 @@ import { lazyView } from '../components/lazy_view';
 import type { DialogType } from '../enums/dialog_type';
 import { systemSettings } from '../platform/system_settings';
 import { NavService } from './nav_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 
 // The dialogs' code comes after the main screen: see preloadDialogs.
 const SimpleDialog = lazyView(() =>

@@ -1,7 +1,7 @@
 import { databasePlatform, type DatabaseValue } from '../platform/database';
 import { deviceLocale } from '../platform/device_locale';
 import { DataService } from './data_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 
 /** How long a write may take before it counts as failed: offline, the SDK would wait forever. */
 export const WRITE_TIMEOUT_MS = 10_000;

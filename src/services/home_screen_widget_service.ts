@@ -6,7 +6,7 @@ import { files } from '../platform/files';
 import { homeWidget } from '../platform/home_widget';
 import { tesselTheme } from '../theme';
 import { DataService } from './data_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { SaveLoadService } from './save_load_service';
 import { Utils } from '../classes/utils/utils';
 

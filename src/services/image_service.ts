@@ -7,7 +7,7 @@ import { ImageCropScreen } from '../screens/lazy_screens';
 import type { CropSelection } from '../screens/image_crop_screen/image_crop_screen_controller';
 import { DialogService } from './dialog_service';
 import { NavService } from './nav_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { isStorageFull, SaveFailureService } from './save_failure_service';
 import type { CropWorkerRequest, CropWorkerResponse } from './workers/crop_image_worker';
 

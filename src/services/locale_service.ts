@@ -5,7 +5,7 @@ import { deviceLocale } from '../platform/device_locale';
 import { homeWidget } from '../platform/home_widget';
 import { DataService } from './data_service';
 import { HomeScreenWidgetService } from './home_screen_widget_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 
 /** The setting that follows the phone's language. */
 export const SYSTEM_LANGUAGE = 'system';

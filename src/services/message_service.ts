@@ -3,7 +3,7 @@ import i18n from '../i18n';
 import { launcher } from '../platform/launcher';
 import { DataService } from './data_service';
 import { FirebaseDatabaseService, type Delivery } from './firebase_database_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 
 /**
  * What became of a form's message: its delivery through the database, or, in a build without

@@ -1,5 +1,5 @@
 import { notifications } from '../platform/notifications';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 
 /** The permission to show push notifications. */
 export class NotificationService {

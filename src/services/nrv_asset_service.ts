@@ -1,6 +1,6 @@
 import { changeLogDue } from './change_log_version';
 import { DataService } from './data_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 
 /** Warms the image cache with the pictures the next screens may show. */
 export class NRVAssetService {

@@ -7,7 +7,7 @@ import { QRCodeDesign, type QRCodeDesignFields } from '../classes/qr_code_design
 import i18n from '../i18n';
 import { files } from '../platform/files';
 import { freshStorage } from '../test/app_state';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { QRCodeService, setResizeWorkerFactory } from './qr_code_service';
 import { SaveLoadService } from './save_load_service';
 

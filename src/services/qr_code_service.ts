@@ -1,10 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import type { QRCard } from '../classes/qr_card';
 import type { QRCodeDesign } from '../classes/qr_code_design';
-import { bytesToBase64 } from '../classes/utils/base64';
+import { bytesToBase64 } from '../shared/base64';
 import i18n from '../i18n';
 import { files } from '../platform/files';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import type { ResizeRequest, ResizeResponse } from './workers/resize_image_worker';
 
 type WorkerFactory = () => Worker;

@@ -1,6 +1,6 @@
 import i18n from '../i18n';
 import { DialogService, type Toast } from './dialog_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 
 /** What a failed write was meant to keep. */
 export type SavedThing = 'card' | 'contact' | 'settings' | 'picture' | 'contact deletion';

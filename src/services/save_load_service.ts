@@ -21,7 +21,7 @@ import {
   parseIsoDateTime,
   splitNameToFirstLastName,
 } from './older_preferences';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { SaveFailureService, type SavedThing } from './save_failure_service';
 import { StoredDataNoticeService } from './stored_data_notice_service';
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { base64ToBytes } from '../classes/utils/base64';
+import { base64ToBytes } from '../shared/base64';
 import { readVCard } from '../platform/address_book/vcard';
 import { files } from '../platform/files';
 import { scanModel, setScanModel } from '../platform/scan_model';

@@ -1,5 +1,5 @@
-import { bytesToBase64 } from '../classes/utils/base64';
-import { wellFormedText } from '../well_formed_text';
+import { bytesToBase64 } from '../shared/base64';
+import { wellFormedText } from '../shared/well_formed_text';
 import { files } from '../platform/files';
 import { deviceLocale } from '../platform/device_locale';
 import { scanModel, type ScanModelParams, type ScanPart } from '../platform/scan_model';
@@ -7,7 +7,7 @@ import { AnalyticsService } from './analytics_service';
 import { DataService } from './data_service';
 import { LocaleService } from './locale_service';
 import { OnDeviceScanService } from './on_device_scan_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import type {
   PrepareScanImageRequest,
   PrepareScanImageResponse,

@@ -11,7 +11,7 @@ import { ChangeLogService } from './change_log_service';
 import { DataService } from './data_service';
 import { NavService } from './nav_service';
 import { NotificationService } from './notification_service';
-import { PrintMessageService } from './print_message_service';
+import { PrintMessageService } from '../shared/print_message_service';
 import { SaveLoadService } from './save_load_service';
 
 const service = SaveLoadService.instance;

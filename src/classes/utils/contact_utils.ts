@@ -3,7 +3,7 @@ import { clipboard } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
 import { AnalyticsService } from '../../services/analytics_service';
 import { DialogService } from '../../services/dialog_service';
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 
 /** A scheme at the start of a text; "example.org:8080" has a port there, not a scheme. */
 const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i;

@@ -1,5 +1,5 @@
 import QRCodeGenerator from 'qrcode';
-import { wellFormedText } from '../../well_formed_text';
+import { wellFormedText } from '../../shared/well_formed_text';
 import type { QRCodeDesign } from '../qr_code_design';
 
 /** The error-correction levels the app's codes are drawn at. */

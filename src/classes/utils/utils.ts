@@ -1,5 +1,5 @@
 import { files } from '../../platform/files';
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 
 /** A leading calling code: "+49", "(44)" or "0049"; the digit counts are greedy. */
 const LEADING_COUNTRY_CODE = /^\+(\d{1,3})|^\((\d{1,3})\)|^0(\d{2,3})/;

@@ -3,7 +3,7 @@ import i18n from '../../i18n';
 import { DataService } from '../../services/data_service';
 import { DialogService } from '../../services/dialog_service';
 import { FeedbackService } from '../../services/feedback_service';
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

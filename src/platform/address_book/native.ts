@@ -9,7 +9,7 @@ import {
   type PostalAddressPayload,
   type Projection,
 } from '@capacitor-community/contacts';
-import { base64ToBytes, bytesToBase64 } from '../../classes/utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../../shared/base64';
 import {
   emptyOrganization,
   type AddressBookPlatform,

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
-import { base64ToBytes, bytesToBase64 } from '../../classes/utils/base64';
-import { PrintMessageService } from '../../services/print_message_service';
-import { wellFormedText } from '../../well_formed_text';
+import { base64ToBytes, bytesToBase64 } from '../../shared/base64';
+import { PrintMessageService } from '../../shared/print_message_service';
+import { wellFormedText } from '../../shared/well_formed_text';
 import {
   ADDRESS_LABELS,
   EMAIL_LABELS,

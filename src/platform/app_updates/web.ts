@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 import type { AppUpdatesPlatform } from './definitions';
 
 /**

@@ -1,4 +1,4 @@
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 import type { CrashReport, CrashReportingPlatform } from './definitions';
 
 /** Crashlytics has no browser side: in the browser, reports go to the debug log. */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from '../../classes/utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../../shared/base64';
 import type { FilesPlatform } from './definitions';
 
 interface Location {

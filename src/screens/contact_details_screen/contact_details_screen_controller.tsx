@@ -8,7 +8,7 @@ import type { ScreenController } from '../../services/controller_registry';
 import { DialogService } from '../../services/dialog_service';
 import { LocaleService } from '../../services/locale_service';
 import { NavService } from '../../services/nav_service';
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { ContactEditScreen, NoteEditScreen } from '../lazy_screens';
 

@@ -3,7 +3,7 @@ import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TSContact } from '../../classes/ts_contact';
 import { TSImage } from '../../classes/ts_image';
-import { bytesToBase64 } from '../../classes/utils/base64';
+import { bytesToBase64 } from '../../shared/base64';
 import { addressBook, readVCard, setAddressBook, type Contact } from '../../platform/address_book';
 import { deviceLocale, setDeviceLocale } from '../../platform/device_locale';
 import { files } from '../../platform/files';

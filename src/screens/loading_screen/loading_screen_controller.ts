@@ -3,7 +3,7 @@ import type { ScreenController } from '../../services/controller_registry';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ConsentService } from '../../services/consent_service';
 import { LocaleService } from '../../services/locale_service';
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 import { Utils } from '../../classes/utils/utils';
 
 export const SPLASH_MIN_MS = 900;

@@ -8,7 +8,7 @@ import { AnalyticsService } from '../../services/analytics_service';
 import type { ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { DialogService } from '../../services/dialog_service';
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 import { NavService } from '../../services/nav_service';
 import { TiltHintService } from '../../services/tilt_hint_service';
 import {

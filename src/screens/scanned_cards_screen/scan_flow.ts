@@ -14,7 +14,7 @@ import { ImageService } from '../../services/image_service';
 import { LocaleService } from '../../services/locale_service';
 import { DEFAULT_TRANSITION_MS, NavService, Transition } from '../../services/nav_service';
 import { NRVAssetService } from '../../services/nrv_asset_service';
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { ScanService } from '../../services/scan_service';
 import { ContactDetailsScreen, TSFeatureOnboardingScreen } from '../lazy_screens';

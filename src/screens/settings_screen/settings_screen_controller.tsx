@@ -14,7 +14,7 @@ import { DataService } from '../../services/data_service';
 import { DialogService } from '../../services/dialog_service';
 import { LocaleService } from '../../services/locale_service';
 import { NavService } from '../../services/nav_service';
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { ScanService } from '../../services/scan_service';
 import { privacyPolicyUrl } from '../feature_onboarding_screens/privacy_policy_url';

@@ -1,4 +1,4 @@
-import { PrintMessageService } from '../../services/print_message_service';
+import { PrintMessageService } from '../../shared/print_message_service';
 
 /** One third-party package the app ships, with its licence. */
 export interface ShippedLicense {
