@@ -5,10 +5,12 @@ import { homeWidget } from './platform/home_widget';
 import { AppUpdateService } from './services/app_update_service';
 import { SaveLoadService } from './services/save_load_service';
 import { Tessel } from './tessel';
+import { registerViewTable } from './view_table';
 
 const WIDGET_APP_GROUP = import.meta.env.VITE_WIDGET_APP_GROUP || 'group.com.norvane.tessel';
 
 async function main(): Promise<void> {
+  registerViewTable();
   await initTranslations();
   await SaveLoadService.instance.initHive();
   await SaveLoadService.instance.load();

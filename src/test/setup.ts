@@ -6,9 +6,11 @@ import { initTranslations } from '../i18n';
 import { setTabSync } from '../platform/tab_sync';
 import { WebTabSync } from '../platform/tab_sync/web';
 import { resetAppState } from './app_state';
+import { registerViewTable } from '../view_table';
 import { guardConsole } from './console_guard';
 
 guardConsole();
+registerViewTable();
 // Test files run side by side in one browser: each is an app of its own, whose saves must not
 // reach the others as another tab's.
 setTabSync(new WebTabSync(`tab-sync-${crypto.randomUUID()}`));

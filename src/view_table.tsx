@@ -1,0 +1,6 @@
+import { registerViews } from './services/view_registry';
+
+/** The shell's table of the views that services open by name. */
+export function registerViewTable(): void {
+  registerViews({});
+}
