@@ -1,7 +1,7 @@
 import type { RecordAdapter } from '../platform/box_store';
 import { CardStyle } from '../enums/card_style';
-import { SaveLoadService } from '../services/save_load_service';
 import { Color } from './color';
+import { documentsDirectory } from './documents_directory';
 
 export const DEFAULT_CARD_COLOR = 0xff146fa3;
 
@@ -78,11 +78,11 @@ export class QRCodeDesign {
   }
 
   getFullProfilePath(): string {
-    return `${SaveLoadService.instance.appPath}/${this.profileImage}`;
+    return `${documentsDirectory.path}/${this.profileImage}`;
   }
 
   getFullLogoPath(): string {
-    return `${SaveLoadService.instance.appPath}/${this.logoImage}`;
+    return `${documentsDirectory.path}/${this.logoImage}`;
   }
 }
 

@@ -20,10 +20,9 @@ import {
 } from '../platform/address_book';
 import type { RecordAdapter } from '../platform/box_store';
 import { files } from '../platform/files';
-import { DataService } from '../services/data_service';
-import { DialogService } from '../services/dialog_service';
 import { PrintMessageService } from '../shared/print_message_service';
-import { QRCodeService } from '../services/qr_code_service';
+import { contactEffects } from './contact_effects';
+import { contactTypeList } from './contact_types';
 import { TSContactMethodData } from './ts_contact_method_data';
 import { TSImage } from './ts_image';
 
@@ -282,7 +281,7 @@ export class TSContact {
     try {
       const book = addressBook();
       if (!(await book.requestPermission())) {
-        await DialogService.instance.showPermissionDialog(
+        await contactEffects().showPermissionDialog(
           i18n.t('In order for the contact to be saved, the contact permission is required'),
           i18n.t('Contact permission'),
         );
@@ -333,7 +332,7 @@ export class TSContact {
    */
   _getType(labelName: string, kind: ContactMethodKind): string {
     if (labelName === '') return '';
-    const listed = DataService.instance.getTypeList(kind).get(labelName.toUpperCase());
+    const listed = contactTypeList(kind).get(labelName.toUpperCase());
     if (listed) return listed;
     const text = LABEL_TEXTS[labelName as PhoneLabel | EmailLabel] ?? capitalize(labelName);
     const translated = i18n.t(text);
@@ -416,9 +415,7 @@ export class TSContact {
     const image = this.primaryTSImage;
     if (image === undefined) return undefined;
     try {
-      const bytes = await QRCodeService.instance.compressAndResizeImage(
-        await files().read(image.fullPath),
-      );
+      const bytes = await contactEffects().compressPhoto(await files().read(image.fullPath));
       return bytes.length > 0 ? bytes : undefined;
     } catch (error) {
       PrintMessageService.instance.printMessage(`Contact photo left out: ${String(error)}`);

@@ -1,5 +1,5 @@
 import type { RecordAdapter } from '../platform/box_store';
-import { SaveLoadService } from '../services/save_load_service';
+import { documentsDirectory } from './documents_directory';
 import { Utils } from './utils/utils';
 
 /** An image file kept for a scanned contact; its id is also the file's base name. */
@@ -14,14 +14,14 @@ export class TSImage {
   }
 
   get fullPath(): string {
-    return `${SaveLoadService.instance.appPath}/${this.fileName}`;
+    return `${documentsDirectory.path}/${this.fileName}`;
   }
 
   /** Moves a temporary file into the documents directory as a new image; undefined if that fails. */
   static async fromTempFile(path: string): Promise<TSImage | undefined> {
     const image = new TSImage('');
     const extension = Utils.getFileExtension(path);
-    const target = `${await SaveLoadService.instance.documentsPath()}/${image.id}${extension}`;
+    const target = `${await documentsDirectory.lookUp()}/${image.id}${extension}`;
     if (!(await Utils.moveFile(path, target))) return undefined;
     image.fileName = image.id + extension;
     return image;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
 import type { Color } from '../classes/color';
+import { contactTypeList, defaultEmailTypes, defaultPhoneTypes } from '../classes/contact_types';
 import { QRCard } from '../classes/qr_card';
 import { SettingsData } from '../classes/settings_data';
 import type { TSContact } from '../classes/ts_contact';
@@ -10,7 +11,6 @@ import { inAppReview, type InAppReviewPlatform } from '../platform/in_app_review
 import { NavService, type NavigatorKey } from './nav_service';
 import { SaveFailureService } from './save_failure_service';
 import { SaveLoadService } from './save_load_service';
-import i18n from '../i18n';
 
 /** The design fields of each kind of card picture. */
 export const IMAGE_FIELDS = {
@@ -38,9 +38,6 @@ export class DataService {
   readonly contacts: IObservableArray<TSContact> = observable.array<TSContact>([], { deep: false });
   version = '';
   initialised = false;
-  // Built at first use; their labels stay in the language active then.
-  private phoneTypes: Map<string, string> | undefined;
-  private emailTypes: Map<string, string> | undefined;
 
   private constructor() {
     makeObservable(this, {
@@ -123,28 +120,15 @@ export class DataService {
   }
 
   getTypeList(type: TypeSelectionType): Map<string, string> {
-    return type === TypeSelectionType.Email
-      ? this.getDefaultEmailTypes()
-      : this.getDefaultPhoneTypes();
+    return contactTypeList(type);
   }
 
   getDefaultPhoneTypes(): Map<string, string> {
-    this.phoneTypes ??= new Map([
-      ['WORK', i18n.t('Work')],
-      ['CELL', i18n.t('Mobile')],
-      ['HOME', i18n.t('Home')],
-      ['VOICE', i18n.t('Other')],
-    ]);
-    return this.phoneTypes;
+    return defaultPhoneTypes();
   }
 
   getDefaultEmailTypes(): Map<string, string> {
-    this.emailTypes ??= new Map([
-      ['WORK', i18n.t('Work')],
-      ['HOME', i18n.t('Home')],
-      ['VOICE', i18n.t('Other')],
-    ]);
-    return this.emailTypes;
+    return defaultEmailTypes();
   }
 
   /** Moves newly picked images into the documents directory and keeps only file names. */

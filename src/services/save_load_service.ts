@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { AddressData, addressDataAdapter } from '../classes/address_data';
+import { documentsDirectory } from '../classes/documents_directory';
 import { QRCard, qrCardAdapter } from '../classes/qr_card';
 import { QRCodeData, qrCodeDataAdapter } from '../classes/qr_code_data';
 import { QRCodeDesign, qrCodeDesignAdapter } from '../classes/qr_code_design';
@@ -46,8 +47,6 @@ interface Boxes {
 export class SaveLoadService {
   private static _instance: SaveLoadService | undefined;
 
-  /** Absolute path of the documents directory; "" until first needed. */
-  appPath = '';
   /** An old single name was split into first and last name while taking over older data. */
   nameWasSplit = false;
   private boxes: Boxes | undefined;
@@ -158,10 +157,18 @@ export class SaveLoadService {
     this.saveSettings();
   }
 
+  /** Absolute path of the documents directory; "" until first needed. */
+  get appPath(): string {
+    return documentsDirectory.path;
+  }
+
+  set appPath(path: string) {
+    documentsDirectory.path = path;
+  }
+
   /** The documents directory's absolute path, looked up once. */
-  async documentsPath(): Promise<string> {
-    this.appPath ||= await files().documentsPath();
-    return this.appPath;
+  documentsPath(): Promise<string> {
+    return documentsDirectory.lookUp();
   }
 
   /** Stores the settings this tab changed, leaving those another tab changed meanwhile. */

@@ -1,9 +1,8 @@
 import i18n from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
-import { AnalyticsService } from '../../services/analytics_service';
-import { DialogService } from '../../services/dialog_service';
 import { PrintMessageService } from '../../shared/print_message_service';
+import { contactEffects } from '../contact_effects';
 
 /** A scheme at the start of a text; "example.org:8080" has a port there, not a scheme. */
 const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i;
@@ -66,11 +65,11 @@ export class ContactUtils {
   static async copy(text: string): Promise<boolean> {
     try {
       await clipboard().writeText(text);
-      DialogService.instance.showToastMessage(i18n.t('Copied to clipboard'));
+      contactEffects().showToast(i18n.t('Copied to clipboard'));
       return true;
     } catch (error) {
       PrintMessageService.instance.printMessage(`Not copied: ${String(error)}`);
-      DialogService.instance.showToastMessage(i18n.t('Could not copy to the clipboard'));
+      contactEffects().showToast(i18n.t('Could not copy to the clipboard'));
       return false;
     }
   }
@@ -84,7 +83,7 @@ export class ContactUtils {
     try {
       const uri = buildUri();
       if (!(await launcher().canOpen(uri))) throw new Error(`Could not launch ${uri}`);
-      AnalyticsService.instance.logDetailCardInteraction(interaction);
+      contactEffects().logDetailInteraction(interaction);
       await launcher().open(uri);
       return true;
     } catch (error) {
@@ -94,8 +93,8 @@ export class ContactUtils {
 
   private static async _refuse(error: unknown): Promise<boolean> {
     PrintMessageService.instance.printMessage(String(error));
-    AnalyticsService.instance.onFrameworkError(error, 'ContactUtils');
-    DialogService.instance.showToastMessage(i18n.t('No app on this device can open this'));
+    contactEffects().logError(error, 'ContactUtils');
+    contactEffects().showToast(i18n.t('No app on this device can open this'));
     return false;
   }
 }

@@ -3,9 +3,8 @@ import { Box, InputAdornment, styled, TextField, Typography } from '@mui/materia
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { CountryCode } from '../../classes/country_code_picker/country_code';
-import { useSheetTitleId } from '../dialogs/sheet_title';
-import { CountryCodeFlag } from './country_code_flag';
+import { useSheetTitleId } from '../../components/dialogs/sheet_title';
+import type { CountryCode } from './country_code';
 import { CountryCodePickerController } from './country_code_picker_controller';
 
 export interface CountryCodePickerModalProps {
@@ -61,7 +60,7 @@ function CountryRow({ country, markBox, mark, onSelect }: RowProps) {
       aria-describedby={dialCodeId}
       onClick={() => onSelect(country)}
     >
-      <CountryCodeFlag country={country} />
+      {country.flagImage()}
       <Name>{country.name}</Name>
       {markBox ? (
         <MarkBox data-testid="country-trailing">
