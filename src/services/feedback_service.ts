@@ -1,5 +1,5 @@
-import type { BottomDialogOptions } from '../components/dialogs/bottom_dialog_content';
 import { DialogType } from '../enums/dialog_type';
+import type { BottomDialogOptions } from './dialog_requests';
 import { DialogService } from './dialog_service';
 
 /** The forms through which users write to us. */

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { createElement, createRef } from 'react';
+import { createElement, createRef, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { QRCard } from '../classes/qr_card';
 import { files } from '../platform/files';
@@ -9,6 +9,7 @@ import { DataService } from './data_service';
 import { PrintMessageService } from '../shared/print_message_service';
 import { SaveLoadService } from './save_load_service';
 import { Utils } from '../classes/utils/utils';
+import { preloadViews, viewOf } from './view_registry';
 
 /** How long the card picture's layout stands before it is taken, so that its pictures have loaded. */
 export const CARD_IMAGE_SETTLE_MS = 1500;
@@ -69,8 +70,8 @@ export class HomeScreenWidgetService {
  */
 async function drawCardImage(card: QRCard): Promise<Blob> {
   // The picture and its drawing code are not needed before the main screen is up.
-  const [{ WidgetCardImage }, { toBlob }] = await Promise.all([
-    import('../screens/main_screen/components/widget_card_image'),
+  const [, { toBlob }] = await Promise.all([
+    preloadViews(['widget-card-image']),
     import('html-to-image'),
   ]);
   const host = document.createElement('div');
@@ -85,7 +86,9 @@ async function drawCardImage(card: QRCard): Promise<Blob> {
     root.render(
       createElement(ThemeProvider, {
         theme: tesselTheme,
-        children: createElement(WidgetCardImage, { card, ref: image }),
+        children: createElement(Suspense, {
+          children: viewOf('widget-card-image', { card, ref: image }),
+        }),
       }),
     );
     await Utils.delay(CARD_IMAGE_SETTLE_MS);

@@ -1,4 +1,13 @@
 import type { ReactNode } from 'react';
+import type {
+  BottomDialogRequest,
+  DeleteDialogRequest,
+  LoadingDialogRequest,
+  PermissionDialogRequest,
+  SimpleDialogRequest,
+  UnsavedChangesDialogRequest,
+  WidgetCardImageRequest,
+} from './dialog_requests';
 
 /**
  * The views that services open (dialogs, sheets, screens), by name with the data each one is
@@ -6,11 +15,22 @@ import type { ReactNode } from 'react';
  * views themselves at start-up (src/view_table.tsx). A new view a service opens gets its entry
  * here and its factory there.
  */
-export interface ViewRequests {}
+export interface ViewRequests {
+  'simple-dialog': SimpleDialogRequest;
+  'delete-dialog': DeleteDialogRequest;
+  'permission-dialog': PermissionDialogRequest;
+  'unsaved-changes-dialog': UnsavedChangesDialogRequest;
+  'loading-dialog': LoadingDialogRequest;
+  'bottom-dialog': BottomDialogRequest;
+  'widget-card-image': WidgetCardImageRequest;
+}
 
 export type ViewName = keyof ViewRequests;
 
-export type ViewTable = { [K in ViewName]: (props: ViewRequests[K]) => ReactNode };
+/** Shows the view; `preload`, for a view whose code comes late, fetches that code ahead. */
+export type ViewFactory<P> = ((props: P) => ReactNode) & { preload?: () => Promise<unknown> };
+
+export type ViewTable = { [K in ViewName]: ViewFactory<ViewRequests[K]> };
 
 let table: ViewTable | undefined;
 
@@ -23,4 +43,11 @@ export function registerViews(views: ViewTable): void {
 export function viewOf<K extends ViewName>(name: K, props: ViewRequests[K]): ReactNode {
   if (!table) throw new Error(`No view table registered to show "${name}"`);
   return table[name](props);
+}
+
+/** Fetches the code of the named views that come late, so that each shows at once when asked. */
+export async function preloadViews(names: readonly ViewName[]): Promise<void> {
+  if (!table) throw new Error('No view table registered to preload views');
+  const views = table;
+  await Promise.all(names.map((name) => views[name].preload?.()));
 }

@@ -6,11 +6,7 @@ import { PickImageSourceDialog } from '../dialog_components/pick_image_source_di
 import { RateDialog } from '../dialog_components/rate_dialog';
 import { ShareDialog } from '../dialog_components/share_dialog';
 import { BottomSheet } from './bottom_sheet';
-
-export interface BottomDialogOptions {
-  headerString?: string;
-  noCloseButton?: boolean;
-}
+import type { BottomDialogOptions } from '../../services/dialog_requests';
 
 /** The dialog that a bottom sheet shows for each type. */
 export function BottomDialogContent({

@@ -9,6 +9,7 @@ import {
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { kDangerCss, kPrimaryCss } from '../../constants';
+import type { UnsavedChangesAnswer } from '../../services/dialog_requests';
 import { NavService } from '../../services/nav_service';
 import { CancelButton, FilledButton } from './dialog_buttons';
 import { NavDialog } from './nav_dialog';
@@ -71,9 +72,6 @@ export function PermissionDialog({
     />
   );
 }
-
-/** What the user chose when asked about unsaved changes; undefined to keep editing. */
-export type UnsavedChangesAnswer = 'save' | 'discard';
 
 /**
  * Asks before leaving a form with changes: Save, Discard, or Keep editing, which the back and a

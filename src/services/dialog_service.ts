@@ -1,33 +1,21 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
-import type { BottomDialogOptions } from '../components/dialogs/bottom_dialog_content';
-import type { UnsavedChangesAnswer } from '../components/dialogs/confirm_dialogs';
-import type { SimpleDialogProps } from '../components/dialogs/simple_dialog';
-import { lazyView } from '../components/lazy_view';
 import type { DialogType } from '../enums/dialog_type';
 import { systemSettings } from '../platform/system_settings';
+import type { BottomDialogOptions, UnsavedChangesAnswer } from './dialog_requests';
 import { NavService } from './nav_service';
 import { PrintMessageService } from '../shared/print_message_service';
+import { preloadViews, viewOf, type ViewName } from './view_registry';
 
-// The dialogs' code comes after the main screen: see preloadDialogs.
-const SimpleDialog = lazyView(() =>
-  import('../components/dialogs/simple_dialog').then((m) => m.SimpleDialog),
-);
-const DeleteDialog = lazyView(() =>
-  import('../components/dialogs/confirm_dialogs').then((m) => m.DeleteDialog),
-);
-const PermissionDialog = lazyView(() =>
-  import('../components/dialogs/confirm_dialogs').then((m) => m.PermissionDialog),
-);
-const UnsavedChangesDialog = lazyView(() =>
-  import('../components/dialogs/confirm_dialogs').then((m) => m.UnsavedChangesDialog),
-);
-const LoadingDialog = lazyView(() =>
-  import('../components/dialogs/loading_dialog').then((m) => m.LoadingDialog),
-);
-const BottomDialog = lazyView(() =>
-  import('../components/dialogs/bottom_dialog_content').then((m) => m.BottomDialog),
-);
+/** The dialogs and sheets shown here; their code comes after the main screen (preloadDialogs). */
+const DIALOGS: readonly ViewName[] = [
+  'simple-dialog',
+  'delete-dialog',
+  'permission-dialog',
+  'unsaved-changes-dialog',
+  'loading-dialog',
+  'bottom-dialog',
+];
 
 export const TOAST_DEFAULT_MS = 2300;
 
@@ -112,15 +100,13 @@ export class DialogService {
     icon?: ReactNode,
     optionalButton?: ReactNode,
   ): void {
-    const props: SimpleDialogProps = { title, text, icon, optionalButton };
-    void this.nav.push('dialog', () => <SimpleDialog {...props} />);
+    const props = { title, text, icon, optionalButton };
+    void this.nav.push('dialog', () => viewOf('simple-dialog', props));
   }
 
   /** Resolves when the dialog is gone; onDelete does the deleting and closes the dialog. */
   async showDeleteDialog(content: string, onDelete: () => void, title: string): Promise<void> {
-    await this.nav.push('dialog', () => (
-      <DeleteDialog title={title} content={content} onDelete={onDelete} />
-    ));
+    await this.nav.push('dialog', () => viewOf('delete-dialog', { title, content, onDelete }));
   }
 
   async showPermissionDialog(content: string, title: string): Promise<void> {
@@ -130,9 +116,9 @@ export class DialogService {
         .catch((error: unknown) => PrintMessageService.instance.printMessage(String(error)));
       this.nav.back();
     };
-    await this.nav.push('dialog', () => (
-      <PermissionDialog title={title} content={content} onOpenSettings={openSettings} />
-    ));
+    await this.nav.push('dialog', () =>
+      viewOf('permission-dialog', { title, content, onOpenSettings: openSettings }),
+    );
   }
 
   /** Asks whether to save the changes before leaving; undefined when the user keeps editing. */
@@ -140,9 +126,9 @@ export class DialogService {
     content: string,
     title: string,
   ): Promise<UnsavedChangesAnswer | undefined> {
-    return this.nav.push<UnsavedChangesAnswer>('dialog', () => (
-      <UnsavedChangesDialog title={title} content={content} />
-    ));
+    return this.nav.push<UnsavedChangesAnswer>('dialog', () =>
+      viewOf('unsaved-changes-dialog', { title, content }),
+    );
   }
 
   /**
@@ -150,22 +136,14 @@ export class DialogService {
    * reads how far the work is (0 to 1) from observables, for work that can tell.
    */
   showLoadingDialog(progress?: () => number | undefined): void {
-    void this.nav.push('dialog', () => <LoadingDialog progress={progress} />, {
+    void this.nav.push('dialog', () => viewOf('loading-dialog', { progress }), {
       dismissible: false,
     });
   }
 
   /** Fetches the code of every dialog and sheet, so that each opens at once when asked for. */
   async preloadDialogs(): Promise<void> {
-    const dialogs = [
-      SimpleDialog,
-      DeleteDialog,
-      PermissionDialog,
-      UnsavedChangesDialog,
-      LoadingDialog,
-      BottomDialog,
-    ];
-    await Promise.all(dialogs.map((dialog) => dialog.preload()));
+    await preloadViews(DIALOGS);
   }
 
   /** Opens the bottom sheet for the type; resolves with the value it is closed with. */
@@ -175,9 +153,9 @@ export class DialogService {
   ): Promise<T | undefined> {
     runInAction(() => (this.isBottomDialogShown = true));
     try {
-      return await this.nav.push<T>('sheet', () => (
-        <BottomDialog type={type} enableDrag={enableDrag} {...options} />
-      ));
+      return await this.nav.push<T>('sheet', () =>
+        viewOf('bottom-dialog', { type, enableDrag, ...options }),
+      );
     } finally {
       runInAction(() => (this.isBottomDialogShown = false));
     }
