@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PurposesConsent as P } from '../enums/purposes_consent';
+import { PURPOSE_CONSENTS_KEY, PURPOSE_LEGITIMATE_INTERESTS_KEY } from '../platform/consent/tcf';
 import { preferences, setPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../test/fake_platforms';
-import {
-  IabTcfV2Reader,
-  PURPOSE_CONSENTS_KEY,
-  PURPOSE_LEGITIMATE_INTERESTS_KEY,
-} from './iab_tcf_v2_reader';
+import { IabTcfV2Reader } from './iab_tcf_v2_reader';
 
 /** Purposes 1 to 11, the order of the stored texts. */
 const PURPOSE_NUMBERS = Array.from({ length: 11 }, (_, i) => i + 1);

@@ -1,8 +1,6 @@
 import { ALL_PURPOSES, PurposesConsent } from '../enums/purposes_consent';
+import { PURPOSE_CONSENTS_KEY, PURPOSE_LEGITIMATE_INTERESTS_KEY } from '../platform/consent/tcf';
 import { preferences } from '../platform/preferences';
-
-export const PURPOSE_CONSENTS_KEY = 'IABTCF_PurposeConsents';
-export const PURPOSE_LEGITIMATE_INTERESTS_KEY = 'IABTCF_PurposeLegitimateInterests';
 
 /** Reads the TCF v2 choices the consent platform stored and answers what the app may do. */
 export class IabTcfV2Reader {

@@ -1,7 +1,7 @@
 import { GVL, TCModel, TCString, type VendorList } from '@iabtcf/core';
 import i18next from 'i18next';
 import { ALL_PURPOSES, PurposesConsent } from '../../enums/purposes_consent';
-import { CONSENT_FORM_VERSION, TCF_POLICY_VERSION } from './web';
+import { CONSENT_FORM_VERSION, TCF_POLICY_VERSION } from './tcf';
 
 /**
  * The vendor list the TC string is encoded against: the eleven purposes and no vendors, kept here

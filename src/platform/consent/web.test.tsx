@@ -1,10 +1,7 @@
 import { TCString } from '@iabtcf/core';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  PURPOSE_CONSENTS_KEY,
-  PURPOSE_LEGITIMATE_INTERESTS_KEY,
-} from '../../classes/iab_tcf_v2_reader';
+import { askConsentChoices } from '../../components/consent/ask_consent_choices';
 import i18n from '../../i18n';
 import { preferences, setPreferences } from '../preferences';
 import { MemoryPreferences } from '../../test/fake_platforms';
@@ -13,13 +10,14 @@ import {
   CMP_SDK_ID_KEY,
   CMP_SDK_VERSION_KEY,
   CONSENT_FORM_VERSION,
-  envConsentRequired,
   GDPR_APPLIES_KEY,
   POLICY_VERSION_KEY,
+  PURPOSE_CONSENTS_KEY,
+  PURPOSE_LEGITIMATE_INTERESTS_KEY,
   TC_STRING_KEY,
   TCF_POLICY_VERSION,
-  WebConsentPlatform,
-} from './web';
+} from './tcf';
+import { envConsentRequired, WebConsentPlatform, type WebConsentOptions } from './web';
 
 const realPreferences = preferences();
 let store: MemoryPreferences;
@@ -37,6 +35,10 @@ afterEach(async () => {
 });
 
 const form = () => page.getByRole('dialog', { name: 'Your privacy' });
+
+/** The platform as the shell makes it: with the app's consent form. */
+const withForm = (options: WebConsentOptions) =>
+  new WebConsentPlatform({ askChoices: askConsentChoices, ...options });
 
 /** Opens the form; wrapped, so that awaiting this does not wait for the form to close. */
 async function openForm(platform: WebConsentPlatform) {
@@ -96,7 +98,7 @@ describe('consent status', () => {
   });
 
   it('is unknown before the first refresh and obtained once the user has chosen', async () => {
-    const platform = new WebConsentPlatform({ consentRequired: true });
+    const platform = withForm({ consentRequired: true });
     expect(await platform.getConsentStatus()).toBe('unknown');
     await platform.requestConsentInfoUpdate();
     expect(await platform.getConsentStatus()).toBe('required');
@@ -145,7 +147,7 @@ describe('a choice in the form', () => {
       purposes: [1, 8, 10],
     },
   ])('$name stores $digits as the standard keys', async (row) => {
-    const platform = new WebConsentPlatform({ consentRequired: row.consentRequired, cmpId: 300 });
+    const platform = withForm({ consentRequired: row.consentRequired, cmpId: 300 });
     const { closed } = await openForm(platform);
     await row.choose();
     await closed;
@@ -174,7 +176,7 @@ describe('a choice in the form', () => {
 
   it('records the language the form was shown in', async () => {
     await i18n.changeLanguage('de');
-    const closed = new WebConsentPlatform({ consentRequired: true }).showConsentForm();
+    const closed = withForm({ consentRequired: true }).showConsentForm();
     await page.getByRole('button', { name: 'Alle akzeptieren' }).click();
     await closed;
     expect(TCString.decode(store.values.get(TC_STRING_KEY)!).consentLanguage).toBe('DE');
@@ -192,7 +194,7 @@ describe('closing the form without a choice', () => {
         }),
     ],
   ])('settles the form on %s and stores nothing', async (_, close) => {
-    const platform = new WebConsentPlatform({ consentRequired: true });
+    const platform = withForm({ consentRequired: true });
     await platform.requestConsentInfoUpdate();
     const { closed } = await openForm(platform);
     await expandPurposes();
@@ -207,7 +209,7 @@ describe('closing the form without a choice', () => {
 
 describe('reopening the form', () => {
   it('shows the stored choices and keeps them on Save choices', async () => {
-    const platform = new WebConsentPlatform({ consentRequired: true });
+    const platform = withForm({ consentRequired: true });
     let { closed } = await openForm(platform);
     await choosePurposes([
       'Store or access information on your device',
@@ -229,5 +231,15 @@ describe('reopening the form', () => {
     await closed;
     expect(store.values.get(PURPOSE_CONSENTS_KEY)).toBe('10000000010');
     expect(consentedIn(store.values.get(TC_STRING_KEY)!)).toEqual([1, 10]);
+  });
+});
+
+describe('a platform without a form', () => {
+  it('cannot load or show one: both reject as unavailable and store nothing', async () => {
+    const platform = new WebConsentPlatform({ consentRequired: true });
+    await expect(platform.loadConsentForm()).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    await expect(platform.showConsentForm()).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+    await expect.element(form()).not.toBeInTheDocument();
+    expect(await store.keys()).toEqual([]);
   });
 });

@@ -1,19 +1,19 @@
-import { createElement } from 'react';
-import {
-  PURPOSE_CONSENTS_KEY,
-  PURPOSE_LEGITIMATE_INTERESTS_KEY,
-} from '../../classes/iab_tcf_v2_reader';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { ALL_PURPOSES, PurposesConsent } from '../../enums/purposes_consent';
-import { NavService } from '../../services/nav_service';
 import { firebaseConfigured, firebaseSettingsFromEnv } from '../analytics/web';
 import { preferences } from '../preferences';
 import type { ConsentPlatform, ConsentStatus } from './definitions';
-
-export const TC_STRING_KEY = 'IABTCF_TCString';
-export const GDPR_APPLIES_KEY = 'IABTCF_gdprApplies';
-export const CMP_SDK_ID_KEY = 'IABTCF_CmpSdkID';
-export const CMP_SDK_VERSION_KEY = 'IABTCF_CmpSdkVersion';
-export const POLICY_VERSION_KEY = 'IABTCF_PolicyVersion';
+import {
+  CMP_SDK_ID_KEY,
+  CMP_SDK_VERSION_KEY,
+  CONSENT_FORM_VERSION,
+  GDPR_APPLIES_KEY,
+  POLICY_VERSION_KEY,
+  PURPOSE_CONSENTS_KEY,
+  PURPOSE_LEGITIMATE_INTERESTS_KEY,
+  TC_STRING_KEY,
+  TCF_POLICY_VERSION,
+} from './tcf';
 
 /**
  * The form is not registered with IAB Europe, so it has no CMP id of its own. The TC string needs
@@ -21,13 +21,19 @@ export const POLICY_VERSION_KEY = 'IABTCF_PolicyVersion';
  * id replaces it through VITE_CONSENT_CMP_ID.
  */
 export const DEFAULT_CMP_ID = 4095;
-/** Raised whenever the form's wording or purposes change, so that proofs of consent tell them apart. */
-export const CONSENT_FORM_VERSION = 1;
-/** The TCF policy the form's purposes follow (TCF v2.2). */
-export const TCF_POLICY_VERSION = 5;
 
-/** The form and its TC string encoder, fetched with the first form shown: start-up needs neither. */
-const formCode = () => Promise.all([import('./consent_form'), import('./tc_string')]);
+/**
+ * The consent form, which is a view and so comes from the shell: shows the choices `initial` and
+ * settles with the purposes the user allows, or with nothing when the form is closed without a
+ * choice. `preload` fetches its code ahead of showing it.
+ */
+export interface AskChoices {
+  (initial: ReadonlySet<PurposesConsent>): Promise<ReadonlySet<PurposesConsent> | undefined>;
+  preload(): Promise<unknown>;
+}
+
+/** The TC string encoder, fetched with the first form shown: start-up does not need it. */
+const encoderCode = () => import('./tc_string');
 
 /** A build without a Firebase project collects nothing, so there is nothing to consent to. */
 export function envConsentRequired(env: ImportMetaEnv = import.meta.env): boolean {
@@ -44,23 +50,28 @@ export interface WebConsentOptions {
   consentRequired?: boolean;
   /** The CMP id written into the TC string; VITE_CONSENT_CMP_ID unless given. */
   cmpId?: number;
+  /** The form; without it the platform cannot show one. */
+  askChoices?: AskChoices;
 }
 
 /**
- * The browser's consent platform: the app's own consent form on the navigation stack, which stores
- * the choices as the standard IABTCF_* keys of the preferences store.
+ * The browser's consent platform: the app's own consent form, which the shell hands in, and the
+ * choices stored as the standard IABTCF_* keys of the preferences store.
  */
 export class WebConsentPlatform implements ConsentPlatform {
   private readonly consentRequired: boolean;
   private readonly cmpId: number;
+  private readonly askChoices: AskChoices | undefined;
   private status: ConsentStatus = 'unknown';
 
   constructor({
     consentRequired = envConsentRequired(),
     cmpId = envCmpId(),
+    askChoices,
   }: WebConsentOptions = {}) {
     this.consentRequired = consentRequired;
     this.cmpId = cmpId;
+    this.askChoices = askChoices;
   }
 
   async requestConsentInfoUpdate(): Promise<void> {
@@ -77,20 +88,25 @@ export class WebConsentPlatform implements ConsentPlatform {
 
   /** Fetches the form's code, so that it opens at once when it is shown. */
   async loadConsentForm(): Promise<void> {
-    await formCode();
+    await Promise.all([this.form().preload(), encoderCode()]);
   }
 
   /** Shows the form with the stored choices; settles once it is closed and a choice is stored. */
   async showConsentForm(): Promise<void> {
-    const [{ ConsentForm }, { encodeTCString }] = await formCode();
-    const stored = await this.storedChoices();
-    const granted = await NavService.instance.push<ReadonlySet<PurposesConsent>>('dialog', () =>
-      createElement(ConsentForm, { initial: stored }),
-    );
+    const askChoices = this.form();
+    const [{ encodeTCString }] = await Promise.all([encoderCode(), askChoices.preload()]);
+    const granted = await askChoices(await this.storedChoices());
     // Closed by the back or a tap outside: no choice was made, so nothing is stored.
     if (granted === undefined) return;
     await this.store(granted, encodeTCString(granted, this.cmpId));
     if (this.consentRequired) this.status = 'obtained';
+  }
+
+  private form(): AskChoices {
+    if (!this.askChoices) {
+      throw new CapacitorException('No consent form was given to show', ExceptionCode.Unavailable);
+    }
+    return this.askChoices;
   }
 
   private async storedChoices(): Promise<Set<PurposesConsent>> {

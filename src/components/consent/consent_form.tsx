@@ -13,8 +13,8 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FilledButton } from '../../components/dialogs/dialog_buttons';
-import { NavDialog } from '../../components/dialogs/nav_dialog';
+import { FilledButton } from '../dialogs/dialog_buttons';
+import { NavDialog } from '../dialogs/nav_dialog';
 import { kPrimaryCss } from '../../constants';
 import { ALL_PURPOSES, PurposesConsent as P } from '../../enums/purposes_consent';
 import { NavService } from '../../services/nav_service';
