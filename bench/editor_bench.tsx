@@ -7,7 +7,7 @@ import { runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { CountryCodePickerModal } from '../src/classes/country_code_picker/country_code_picker_modal';
+import { CountryCodePickerModal } from '../src/components/country_code_picker/country_code_picker_modal';
 import { TitledScreen } from '../src/components/titled_screen';
 import { CardStyle } from '../src/enums/card_style';
 import { initTranslations } from '../src/i18n';

@@ -1,7 +1,7 @@
 import { page, userEvent, type Locator } from 'vitest/browser';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FlCountryCodePicker } from '../classes/country_code_picker/fl_country_code_picker';
+import { FlCountryCodePicker } from './country_code_picker/fl_country_code_picker';
 import { TSContact } from '../classes/ts_contact';
 import { namedCard, freshStorage } from '../test/app_state';
 import { DialogType } from '../enums/dialog_type';

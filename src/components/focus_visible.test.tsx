@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { describe, expect, it } from 'vitest';
-import { CountryCodePickerModal } from '../classes/country_code_picker/country_code_picker_modal';
+import { CountryCodePickerModal } from './country_code_picker/country_code_picker_modal';
 import {
   SettingsSwitchTile,
   SettingsTile,

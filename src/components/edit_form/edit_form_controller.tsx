@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 import type { ReactNode } from 'react';
 import { countryOfDialCode, readPhoneInput } from '../../classes/country_code_picker/calling_codes';
 import { CountryCode } from '../../classes/country_code_picker/country_code';
-import { FlCountryCodePicker } from '../../classes/country_code_picker/fl_country_code_picker';
+import { FlCountryCodePicker } from '../country_code_picker/fl_country_code_picker';
 import { ImageSource } from '../../enums/image_source';
 import { Menu } from '../../enums/menu';
 import { isNumberValidAfter, numberInRow } from '../../classes/utils/phone_numbers';

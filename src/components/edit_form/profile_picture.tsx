@@ -4,7 +4,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import { Box, ButtonBase } from '@mui/material';
 import { useTranslation } from 'react-i18next';
 import { kPrimaryCss } from '../../constants';
-import { CardPicture } from '../../screens/main_screen/components/face_parts';
+import { CardPicture } from '../card_picture';
 import { BadgeButton } from './badge_button';
 
 const RING = { width: 3, color: '#fff' };

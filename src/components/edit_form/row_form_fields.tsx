@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TypeSelectionType } from '../../enums/type_selection_type';
 import { DataService } from '../../services/data_service';
+import { CountryCodeFlag } from '../country_code_picker/country_code_flag';
 import { rowKeys, type RowFormController, type SocialMediaIcons } from './edit_form_rows';
 import { keyboards } from './field_keyboards';
 import { FormTextField } from './form_text_field';
@@ -54,7 +55,7 @@ const PhoneNumberRow = observer(function PhoneNumberRow({
       sx={{ borderRadius: '3px' }}
     >
       <Box sx={{ width: 28, borderRadius: '3px', overflow: 'hidden', display: 'flex' }}>
-        {country.flagImage(28)}
+        <CountryCodeFlag country={country} width={28} />
       </Box>
       <Box component="span" sx={{ mx: '4px', color: 'rgba(0, 0, 0, 0.87)', fontSize: 16 }}>
         {country.dialCode}

@@ -5,7 +5,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { kWhiteSilhouetteFilter } from '../../../constants';
-import { CardPicture } from '../../main_screen/components/face_parts';
+import { CardPicture } from '../../../components/card_picture';
 import { hasPicture, type CardEditScreenController } from '../card_edit_screen_controller';
 import { BadgeButton } from '../../../components/edit_form/badge_button';
 import { DesignSwitch } from './design_switch';

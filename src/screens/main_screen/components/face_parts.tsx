@@ -2,26 +2,8 @@ import type { QRCard } from '../../../classes/qr_card';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import type { CSSProperties, ReactNode } from 'react';
 import type { QRCodeDesign } from '../../../classes/qr_code_design';
-import { useFileUrl } from '../../../components/use_file_url';
+import { CardPicture } from '../../../components/card_picture';
 import { pictureShown, useCardColors } from './card_face';
-
-/**
- * A picture file from the documents directory, cropped to fill its box; the box stays empty
- * while the file loads or when it cannot be read.
- */
-export function CardPicture({ path, sx }: { path: string; sx?: SxProps<Theme> }) {
-  const url = useFileUrl(path);
-  return (
-    <Box
-      data-testid="card-picture"
-      sx={[
-        { backgroundSize: 'cover', backgroundPosition: 'center' },
-        url !== undefined && { backgroundImage: `url("${url}")` },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    />
-  );
-}
 
 /**
  * The profile picture in a white circle of radius 50, centred over the card's top edge and reaching

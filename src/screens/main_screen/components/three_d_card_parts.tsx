@@ -6,7 +6,8 @@ import { QRCodeSvg } from '../../../components/qr_code_svg';
 import { QRCodeService } from '../../../services/qr_code_service';
 import { BigQRCodeArea } from './big_qr_code_area';
 import { pictureShown, withAlpha } from './card_face';
-import { CardColoursBox, CardPicture, ClampedText, EventNote } from './face_parts';
+import { CardPicture } from '../../../components/card_picture';
+import { CardColoursBox, ClampedText, EventNote } from './face_parts';
 import { kWhiteSilhouetteFilter } from '../../../constants';
 
 const NAME_LINE = { fontSize: 28, color: 'rgba(0, 0, 0, 0.87)' } as const;

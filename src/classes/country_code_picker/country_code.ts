@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-import { CountryCodeFlag } from './country_code_flag';
 import type { CountryCodeRow } from './country_codes';
 
 /** Java-style string hash, so that equal texts hash alike on every platform. */
@@ -29,11 +27,6 @@ export class CountryCode {
   /** The flag asset's path inside the app, before the base the app is served from. */
   get flagUri(): string {
     return `assets/flags/${this.code.toLowerCase()}.png`;
-  }
-
-  /** The country's flag, `width` px wide at the flags' 4:3. */
-  flagImage(width?: number): ReactElement {
-    return <CountryCodeFlag country={this} width={width} />;
   }
 
   equals(other: unknown): boolean {

@@ -3,8 +3,9 @@ import { Box, InputAdornment, styled, TextField, Typography } from '@mui/materia
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useSheetTitleId } from '../../components/dialogs/sheet_title';
-import type { CountryCode } from './country_code';
+import type { CountryCode } from '../../classes/country_code_picker/country_code';
+import { useSheetTitleId } from '../dialogs/sheet_title';
+import { CountryCodeFlag } from './country_code_flag';
 import { CountryCodePickerController } from './country_code_picker_controller';
 
 export interface CountryCodePickerModalProps {
@@ -60,7 +61,7 @@ function CountryRow({ country, markBox, mark, onSelect }: RowProps) {
       aria-describedby={dialCodeId}
       onClick={() => onSelect(country)}
     >
-      {country.flagImage()}
+      <CountryCodeFlag country={country} />
       <Name>{country.name}</Name>
       {markBox ? (
         <MarkBox data-testid="country-trailing">

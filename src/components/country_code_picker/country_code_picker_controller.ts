@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { CountryCode } from './country_code';
-import { countryCodes } from './country_codes';
+import { CountryCode } from '../../classes/country_code_picker/country_code';
+import { countryCodes } from '../../classes/country_code_picker/country_codes';
 
 /** The picker's search: the countries in listing order and those the search text leaves. */
 export class CountryCodePickerController {

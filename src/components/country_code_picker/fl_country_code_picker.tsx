@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { BottomSheet } from '../../components/dialogs/bottom_sheet';
+import { Color } from '../../classes/color';
+import { CountryCode } from '../../classes/country_code_picker/country_code';
+import { countryCodes } from '../../classes/country_code_picker/country_codes';
 import { NavService } from '../../services/nav_service';
-import { Color } from '../color';
-import { CountryCode } from './country_code';
+import { BottomSheet } from '../dialogs/bottom_sheet';
 import { CountryCodePickerModal } from './country_code_picker_modal';
-import { countryCodes } from './country_codes';
 
 export interface FlCountryCodePickerOptions {
   /** Two-letter codes of the countries listed first and marked; may be empty. */

@@ -1,7 +1,7 @@
 import FlagOutlinedIcon from '@mui/icons-material/FlagOutlined';
 import { Box } from '@mui/material';
 import { useState } from 'react';
-import type { CountryCode } from './country_code';
+import type { CountryCode } from '../../classes/country_code_picker/country_code';
 
 /** Only two-letter codes have a flag asset; the placeholder's "-" is not worth a request. */
 const FLAG_CODE = /^[A-Za-z]{2}$/;

@@ -2,8 +2,8 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserBack, closeAll, renderApp } from '../../test/render_app';
-import { CountryCode } from './country_code';
-import { countryCodes } from './country_codes';
+import { CountryCode } from '../../classes/country_code_picker/country_code';
+import { countryCodes } from '../../classes/country_code_picker/country_codes';
 import { FlCountryCodePicker } from './fl_country_code_picker';
 
 afterEach(closeAll);
