@@ -5,7 +5,6 @@ import { QRCard } from '../classes/qr_card';
 import { CardStyle } from '../enums/card_style';
 import { ChangeLogButtonType } from '../enums/change_log_button_type';
 import { FALLBACK_LANGUAGE } from '../i18n';
-import { ScannedCardsScreen } from '../screens/lazy_screens';
 import { changeLogDue } from './change_log_version';
 import { DataService } from './data_service';
 import { FeedbackService } from './feedback_service';
@@ -15,6 +14,7 @@ import { NRVAssetService } from './nrv_asset_service';
 import { PrintMessageService } from '../shared/print_message_service';
 import { SaveLoadService } from './save_load_service';
 import { TiltHintService } from './tilt_hint_service';
+import { viewOf } from './view_registry';
 
 const CHANGE_LOG_FOLDER = 'assets/changeLog/';
 
@@ -69,15 +69,14 @@ export class ChangeLogService {
       if (text.length === 0) return;
       const lines = text.map((line) => this.getChangeLogLine(line));
       const headerSrc = await this._loadHeader();
-      const { ChangeLogDialog } = await import('../components/dialog_components/change_log_dialog');
-      await NavService.instance.push('dialog', () => (
-        <ChangeLogDialog
-          lines={lines}
-          buttonType={log.buttonType}
-          headerSrc={headerSrc}
-          onButtonPressed={() => this._onButtonPressed(log.buttonType)}
-        />
-      ));
+      await NavService.instance.push('dialog', () =>
+        viewOf('change-log', {
+          lines,
+          buttonType: log.buttonType,
+          headerSrc,
+          onButtonPressed: () => this._onButtonPressed(log.buttonType),
+        }),
+      );
     } catch (error) {
       PrintMessageService.instance.printMessage(`Change log not shown: ${String(error)}`);
     }
@@ -137,7 +136,7 @@ export class ChangeLogService {
         void FeedbackService.instance.showHelpDialog();
         return;
       case ChangeLogButtonType.Scan:
-        nav.off(() => <ScannedCardsScreen />);
+        nav.off(() => viewOf('scanned-cards', {}));
         return;
       case ChangeLogButtonType.TestDesign:
         nav.back();

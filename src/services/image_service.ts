@@ -1,14 +1,13 @@
-import { createElement } from 'react';
+import type { Area } from 'react-easy-crop';
 import type { ImageSource } from '../enums/image_source';
 import i18n from '../i18n';
 import { files } from '../platform/files';
 import { imagePicker } from '../platform/image_picker';
-import { ImageCropScreen } from '../screens/lazy_screens';
-import type { CropSelection } from '../screens/image_crop_screen/image_crop_screen_controller';
 import { DialogService } from './dialog_service';
 import { NavService } from './nav_service';
 import { PrintMessageService } from '../shared/print_message_service';
 import { isStorageFull, SaveFailureService } from './save_failure_service';
+import { viewOf } from './view_registry';
 import type { CropWorkerRequest, CropWorkerResponse } from './workers/crop_image_worker';
 
 /**
@@ -17,6 +16,12 @@ import type { CropWorkerRequest, CropWorkerResponse } from './workers/crop_image
  */
 export type PickedImage =
   { kind: 'picked'; path: string } | { kind: 'none' } | { kind: 'denied' } | { kind: 'invalid' };
+
+/** The rectangle the user chose: in the pixels of the picture turned clockwise by `rotation`. */
+export interface CropSelection {
+  area: Area;
+  rotation: number;
+}
 
 /** File signatures of the picture formats that the web views decode, with their extensions. */
 const SIGNATURES: [extension: string, offset: number, bytes: string][] = [
@@ -117,7 +122,7 @@ export class ImageService {
    */
   async cropImage(path: string): Promise<string | undefined> {
     const selection = await NavService.instance.to<CropSelection>(() =>
-      createElement(ImageCropScreen, { path }),
+      viewOf('image-crop', { path }),
     );
     if (selection === undefined) return undefined;
     try {

@@ -8,6 +8,8 @@ import type {
   UnsavedChangesDialogRequest,
   WidgetCardImageRequest,
 } from './dialog_requests';
+import type { ChangeLogButtonType } from '../enums/change_log_button_type';
+import type { TypeSelectionType } from '../enums/type_selection_type';
 
 /**
  * The views that services open (dialogs, sheets, screens), by name with the data each one is
@@ -16,6 +18,12 @@ import type {
  * here and its factory there.
  */
 export interface ViewRequests {
+  'change-log': ChangeLogRequest;
+  'name-divide': { onGoToSettings: () => void };
+  'scanned-cards': Record<string, never>;
+  'card-data-edit': { isEdit: boolean };
+  'image-crop': { path: string };
+  'type-select': TypeSelectRequest;
   'simple-dialog': SimpleDialogRequest;
   'delete-dialog': DeleteDialogRequest;
   'permission-dialog': PermissionDialogRequest;
@@ -23,6 +31,32 @@ export interface ViewRequests {
   'loading-dialog': LoadingDialogRequest;
   'bottom-dialog': BottomDialogRequest;
   'widget-card-image': WidgetCardImageRequest;
+}
+
+/** "What's new": the notes of the running release with the entry's one action button. */
+export interface ChangeLogRequest {
+  /** The styled note lines, in order. */
+  lines: readonly ReactNode[];
+  buttonType: ChangeLogButtonType;
+  /** The header picture's address, when there is one. */
+  headerSrc: string | undefined;
+  /** What the entry's button does. */
+  onButtonPressed: () => void;
+}
+
+/** A text that a view reads and changes in place, such as an input field's controller. */
+export interface EditableText {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+/** The type screen of a phone or e-mail row. */
+export interface TypeSelectRequest {
+  type: TypeSelectionType;
+  /** The row's type word; selecting a row changes it. */
+  selected: EditableText;
+  /** Receives the type word when the screen is left. */
+  onLeave: (type: string) => void;
 }
 
 export type ViewName = keyof ViewRequests;

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { kPrimaryCss } from '../../constants';
 import { ChangeLogButtonType } from '../../enums/change_log_button_type';
 import { NavService } from '../../services/nav_service';
+import type { ChangeLogRequest } from '../../services/view_registry';
 import { NavDialog } from '../dialogs/nav_dialog';
 import { NRVScrollView } from '../nrv_scroll_view';
 
@@ -17,23 +18,13 @@ const FEATURES_GREEN = '#4CAF50';
 /** Material grey, for the line dots and the note under a button. */
 const NOTE_GREY = '#9E9E9E';
 
-export interface ChangeLogDialogProps {
-  /** The styled note lines, in order. */
-  lines: readonly ReactNode[];
-  buttonType: ChangeLogButtonType;
-  /** The header picture's address, when there is one. */
-  headerSrc: string | undefined;
-  /** What the entry's button does. */
-  onButtonPressed: () => void;
-}
-
 /** "What's new": the notes of the running release with the entry's one action button. */
 export function ChangeLogDialog({
   lines,
   buttonType,
   headerSrc,
   onButtonPressed,
-}: ChangeLogDialogProps) {
+}: ChangeLogRequest) {
   const { t } = useTranslation();
   const titleId = useId();
   return (

@@ -1,12 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Area, MediaSize, Point, Size } from 'react-easy-crop';
+import type { CropSelection } from '../../services/image_service';
 import { NavService } from '../../services/nav_service';
-
-/** The rectangle the user chose: in the pixels of the picture turned clockwise by `rotation`. */
-export interface CropSelection {
-  area: Area;
-  rotation: number;
-}
 
 /** Which edges of the frame a handle moves: -1 the left or top one, 1 the right or bottom one. */
 export interface FrameEdges {

@@ -3,26 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useOnScreenLeave } from '../../components/nav_presence';
-import type { TextController } from '../../components/text_controller';
 import { TitleBar } from '../../components/title_bar';
-import type { TypeSelectionType } from '../../enums/type_selection_type';
 import { DataService } from '../../services/data_service';
+import type { TypeSelectRequest } from '../../services/view_registry';
 import { kPrimaryCss } from '../../constants';
-
-export interface TypeSelectScreenProps {
-  type: TypeSelectionType;
-  /** The row's type word; selecting a row changes it. */
-  selected: TextController;
-  /** Receives the type word when the screen is left. */
-  onLeave: (type: string) => void;
-}
 
 /** Picks the type of a phone or e-mail row; leaving the screen hands the choice back. */
 export const TypeSelectScreen = observer(function TypeSelectScreen({
   type,
   selected,
   onLeave,
-}: TypeSelectScreenProps) {
+}: TypeSelectRequest) {
   const { t } = useTranslation();
   useOnScreenLeave(useCallback(() => onLeave(selected.text), [onLeave, selected]));
   const types = [...DataService.instance.getTypeList(type)];

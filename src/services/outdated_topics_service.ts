@@ -1,6 +1,6 @@
-import { CardDataEditScreen } from '../screens/lazy_screens';
 import { NavService } from './nav_service';
 import { SaveLoadService } from './save_load_service';
+import { viewOf } from './view_registry';
 
 /** Notices about data taken over from an older release of the app. */
 export class OutdatedTopicsService {
@@ -21,9 +21,8 @@ export class OutdatedTopicsService {
     const goToSettings = () => {
       void SaveLoadService.instance.saveQRCode();
       nav.back();
-      void nav.to(() => <CardDataEditScreen isEdit />);
+      void nav.to(() => viewOf('card-data-edit', { isEdit: true }));
     };
-    const { NameDivideDialog } = await import('../components/dialog_components/name_divide_dialog');
-    await nav.push('dialog', () => <NameDivideDialog onGoToSettings={goToSettings} />);
+    await nav.push('dialog', () => viewOf('name-divide', { onGoToSettings: goToSettings }));
   }
 }
