@@ -10,10 +10,10 @@ import { isNumberValidAfter, numberInRow } from '../../classes/utils/phone_numbe
 import { TypeSelectionType } from '../../enums/type_selection_type';
 import i18n from '../../i18n';
 import { deviceLocale } from '../../platform/device_locale';
-import { TypeSelectScreen } from '../../screens/lazy_screens';
 import { DialogService } from '../../services/dialog_service';
 import { ImageService } from '../../services/image_service';
 import { NavService } from '../../services/nav_service';
+import { viewOf } from '../../services/view_registry';
 import { clearFocus, FocusNode } from '../focus_node';
 import { TextController } from '../text_controller';
 import {
@@ -231,13 +231,13 @@ export abstract class EditFormController<T> implements RowFormController, Addres
   /** The type screen for a phone or e-mail row; its choice is written when it is left. */
   openTypeSelection(kind: TypeSelectionType, key: number): Promise<unknown> {
     const selected = new TextController(this.selectedTypeWord(kind, key));
-    return NavService.instance.to(() => (
-      <TypeSelectScreen
-        type={kind}
-        selected={selected}
-        onLeave={(type) => this.setType(kind, key, type)}
-      />
-    ));
+    return NavService.instance.to(() =>
+      viewOf('type-select', {
+        type: kind,
+        selected,
+        onLeave: (type) => this.setType(kind, key, type),
+      }),
+    );
   }
 
   /** The type word the type screen starts on for the row. */
