@@ -1,8 +1,7 @@
 import './fonts.css';
 import { createRoot } from 'react-dom/client';
-import { askConsentChoices } from './components/consent/ask_consent_choices';
+import { wireConsent } from './consent_wiring';
 import { initTranslations } from './i18n';
-import { provideConsentForm } from './platform/consent';
 import { homeWidget } from './platform/home_widget';
 import { AppUpdateService } from './services/app_update_service';
 import { registerContactEffects } from './services/contact_effects_service';
@@ -15,7 +14,7 @@ const WIDGET_APP_GROUP = import.meta.env.VITE_WIDGET_APP_GROUP || 'group.com.nor
 async function main(): Promise<void> {
   registerViewTable();
   registerContactEffects();
-  provideConsentForm(askConsentChoices);
+  wireConsent();
   await initTranslations();
   await SaveLoadService.instance.initHive();
   await SaveLoadService.instance.load();

@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { IabTcfV2Reader } from '../classes/iab_tcf_v2_reader';
 import { consentPlatform } from '../platform/consent';
-import { AnalyticsService } from './analytics_service';
 import { PrintMessageService } from '../shared/print_message_service';
 
 /** Drives the consent platform; its outcome decides analytics and crash reporting afresh. */
@@ -10,6 +9,9 @@ export class ConsentService {
 
   /** The user's region needs no consent; only ever turns true, for this run. */
   consentNotRequired = false;
+
+  /** What each decision sets off: the services it calls use this one, so the shell sets it. */
+  private followDecision: () => void = () => {};
 
   private constructor() {
     makeObservable(this, { consentNotRequired: observable });
@@ -24,6 +26,11 @@ export class ConsentService {
     void this.runConsentFlow(showForm).catch((error: unknown) =>
       PrintMessageService.instance.printMessage(`Consent flow ended: ${String(error)}`),
     );
+  }
+
+  /** Called by the shell at start-up with what decides analytics and crash reporting afresh. */
+  afterEachDecision(follow: () => void): void {
+    this.followDecision = follow;
   }
 
   analyticsAllowed(): Promise<boolean> {
@@ -41,7 +48,7 @@ export class ConsentService {
     const status = await cmp.getConsentStatus();
     if (status === 'notRequired') {
       runInAction(() => (this.consentNotRequired = true));
-      this.decideAgain();
+      this.followDecision();
       return;
     }
     await cmp.loadConsentForm();
@@ -51,11 +58,6 @@ export class ConsentService {
       .catch((error: unknown) =>
         PrintMessageService.instance.printMessage(`Consent form closed with: ${String(error)}`),
       );
-    this.decideAgain();
-  }
-
-  private decideAgain(): void {
-    void AnalyticsService.instance.initAnalytics();
-    void AnalyticsService.instance.initCrashlytics();
+    this.followDecision();
   }
 }

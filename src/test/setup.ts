@@ -1,10 +1,9 @@
 import { afterEach, beforeAll } from 'vitest';
 // Tests draw with the app's own font, as users see it.
 import '../fonts.css';
-import { askConsentChoices } from '../components/consent/ask_consent_choices';
+import { wireConsent } from '../consent_wiring';
 import { lateMotionDiv } from '../components/late_motion';
 import { initTranslations } from '../i18n';
-import { provideConsentForm } from '../platform/consent';
 import { setTabSync } from '../platform/tab_sync';
 import { WebTabSync } from '../platform/tab_sync/web';
 import { registerContactEffects } from '../services/contact_effects_service';
@@ -15,7 +14,7 @@ import { guardConsole } from './console_guard';
 guardConsole();
 registerViewTable();
 registerContactEffects();
-provideConsentForm(askConsentChoices);
+wireConsent();
 // Test files run side by side in one browser: each is an app of its own, whose saves must not
 // reach the others as another tab's.
 setTabSync(new WebTabSync(`tab-sync-${crypto.randomUUID()}`));
