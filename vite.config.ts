@@ -78,7 +78,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
     // Each import() would otherwise carry the list of every chunk below it, which the start-up
     // chunk pays for in bytes; the screens fetched later load their parts as they run instead,
-    // mostly while the app is idle (lazy_screens).
+    // mostly while the app is idle (preload_reachable_screens).
     modulePreload: { resolveDependencies: () => [] },
   },
 });

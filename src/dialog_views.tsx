@@ -27,7 +27,7 @@ const WidgetCardImage = lazyView(() =>
 );
 
 /** The table's entry for a view that comes late: it shows the view and preloads its code. */
-function lateView<P extends object>(
+export function lateView<P extends object>(
   View: ComponentType<P> & { preload: () => Promise<unknown> },
 ): ViewFactory<P> {
   return Object.assign((props: P) => <View {...props} />, { preload: View.preload });

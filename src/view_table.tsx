@@ -1,11 +1,6 @@
 import { lazyView } from './components/lazy_view';
 import { dialogViews } from './dialog_views';
-import {
-  CardDataEditScreen,
-  ImageCropScreen,
-  ScannedCardsScreen,
-  TypeSelectScreen,
-} from './screens/lazy_screens';
+import { screenViews } from './screen_views';
 import { registerViews } from './services/view_registry';
 
 const ChangeLogDialog = lazyView(() =>
@@ -15,15 +10,12 @@ const NameDivideDialog = lazyView(() =>
   import('./components/dialog_components/name_divide_dialog').then((m) => m.NameDivideDialog),
 );
 
-/** The shell's table of the views that services open by name. */
+/** The shell's table of the views that services and screens open by name. */
 export function registerViewTable(): void {
   registerViews({
     ...dialogViews,
+    ...screenViews,
     'change-log': (props) => <ChangeLogDialog {...props} />,
     'name-divide': (props) => <NameDivideDialog {...props} />,
-    'scanned-cards': () => <ScannedCardsScreen />,
-    'card-data-edit': (props) => <CardDataEditScreen {...props} />,
-    'image-crop': (props) => <ImageCropScreen {...props} />,
-    'type-select': (props) => <TypeSelectScreen {...props} />,
   });
 }

@@ -8,12 +8,14 @@ import type {
   UnsavedChangesDialogRequest,
   WidgetCardImageRequest,
 } from './dialog_requests';
+import type { QRCard } from '../classes/qr_card';
+import type { TSContact } from '../classes/ts_contact';
 import type { ChangeLogButtonType } from '../enums/change_log_button_type';
 import type { TypeSelectionType } from '../enums/type_selection_type';
 
 /**
- * The views that services open (dialogs, sheets, screens), by name with the data each one is
- * shown with. Services name a view here and never import it; the shell fills the table with the
+ * The views that services and screens open (dialogs, sheets, screens), by name with the data each
+ * one is shown with. They name a view here and never import it; the shell fills the table with the
  * views themselves at start-up (src/view_table.tsx). A new view a service opens gets its entry
  * here and its factory there.
  */
@@ -24,6 +26,16 @@ export interface ViewRequests {
   'card-data-edit': { isEdit: boolean };
   'image-crop': { path: string };
   'type-select': TypeSelectRequest;
+  introduction: Record<string, never>;
+  drawer: { controller: DrawerActions };
+  'big-qr-code': { card: QRCard };
+  settings: { appName: string; version: string };
+  licenses: Record<string, never>;
+  help: Record<string, never>;
+  'feature-onboarding': FeatureOnboardingRequest;
+  'contact-details': { contact: TSContact };
+  'contact-edit': { contact: TSContact };
+  'note-edit': { note: string };
   'simple-dialog': SimpleDialogRequest;
   'delete-dialog': DeleteDialogRequest;
   'permission-dialog': PermissionDialogRequest;
@@ -31,6 +43,21 @@ export interface ViewRequests {
   'loading-dialog': LoadingDialogRequest;
   'bottom-dialog': BottomDialogRequest;
   'widget-card-image': WidgetCardImageRequest;
+}
+
+/** What the side menu asks of the main screen. */
+export interface DrawerActions {
+  shareCard(): void;
+  openScannedCards(): void;
+}
+
+/** Introduces a feature before its first use; closes with true when the user continues. */
+export interface FeatureOnboardingRequest {
+  image: string;
+  title: string;
+  text: string;
+  /** The sentence before the link to the privacy policy. */
+  privacyNote: string;
 }
 
 /** "What's new": the notes of the running release with the entry's one action button. */

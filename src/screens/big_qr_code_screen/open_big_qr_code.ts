@@ -1,9 +1,8 @@
-import { createElement } from 'react';
 import type { QRCard } from '../../classes/qr_card';
 import { AnalyticsService } from '../../services/analytics_service';
 import { DataService } from '../../services/data_service';
 import { NavService, Transition } from '../../services/nav_service';
-import { BigQRCodeScreen } from '../lazy_screens';
+import { viewOf } from '../../services/view_registry';
 
 export { QR_SHARED_ID, qrSharedId } from './qr_shared_id';
 
@@ -14,9 +13,5 @@ export { QR_SHARED_ID, qrSharedId } from './qr_shared_id';
 export function openBigQRCode(card: QRCard, fadeMs: number): void {
   if (!DataService.instance.settings.enableBigQRCode) return;
   AnalyticsService.instance.logBigQRCodeEvent();
-  void NavService.instance.to(
-    () => createElement(BigQRCodeScreen, { card }),
-    fadeMs,
-    Transition.Fade,
-  );
+  void NavService.instance.to(() => viewOf('big-qr-code', { card }), fadeMs, Transition.Fade);
 }

@@ -10,7 +10,7 @@ import { LocaleService } from '../../services/locale_service';
 import { NavService } from '../../services/nav_service';
 import { PrintMessageService } from '../../shared/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
-import { ContactEditScreen, NoteEditScreen } from '../lazy_screens';
+import { viewOf } from '../../services/view_registry';
 
 /** The entries of the detail screen's pop-up menu. */
 export enum ContactDetailsMenu {
@@ -74,9 +74,9 @@ export class ContactDetailsScreenController implements ScreenController {
   /** Opens the note screen; a text it closes with (an empty one too) becomes the note. */
   editNote(): Promise<void> {
     return this._once(async () => {
-      const note = await NavService.instance.to<string>(() => (
-        <NoteEditScreen note={this.contact.note} />
-      ));
+      const note = await NavService.instance.to<string>(() =>
+        viewOf('note-edit', { note: this.contact.note }),
+      );
       if (note === undefined) return;
       runInAction(() => (this.contact.note = note));
       void SaveLoadService.instance.saveTSContact(this.contact);
@@ -85,9 +85,9 @@ export class ContactDetailsScreenController implements ScreenController {
 
   editContact(): Promise<void> {
     return this._once(async () => {
-      const saved = await NavService.instance.to<boolean>(() => (
-        <ContactEditScreen contact={this.contact} />
-      ));
+      const saved = await NavService.instance.to<boolean>(() =>
+        viewOf('contact-edit', { contact: this.contact }),
+      );
       if (saved === true) this.refreshContact();
       AnalyticsService.instance.logDetailCardInteraction('edit');
     });

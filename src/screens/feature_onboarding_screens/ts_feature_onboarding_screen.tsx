@@ -7,15 +7,8 @@ import { kPrimaryCss } from '../../constants';
 import { FitText } from '../../components/fit_text';
 import { LocaleService } from '../../services/locale_service';
 import { NavService } from '../../services/nav_service';
+import type { FeatureOnboardingRequest } from '../../services/view_registry';
 import { privacyPolicyUrl } from './privacy_policy_url';
-
-export interface TSFeatureOnboardingScreenProps {
-  image: string;
-  title: string;
-  text: string;
-  /** The sentence before the link to the privacy policy. */
-  privacyNote: string;
-}
 
 /** Behind the picture, so that the white sheet below it stands out. */
 const BACKGROUND = '#EEF5FC';
@@ -31,7 +24,7 @@ export const TSFeatureOnboardingScreen = observer(function TSFeatureOnboardingSc
   title,
   text,
   privacyNote,
-}: TSFeatureOnboardingScreenProps) {
+}: FeatureOnboardingRequest) {
   const { t } = useTranslation();
   const nav = NavService.instance;
   const language = LocaleService.instance.shownLanguage;

@@ -4,7 +4,7 @@ import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
-import { IntroductionPage } from '../lazy_screens';
+import { viewOf } from '../../services/view_registry';
 import { MainScreen } from '../main_screen/main_screen';
 import { SplashScreen } from './components/splash_screen';
 import { LoadingScreenController } from './loading_screen_controller';
@@ -49,7 +49,7 @@ export const LoadingScreen = observer(function LoadingScreen({
         {/* Code still on its way when the splash is due to go keeps the splash up. */}
         <Suspense fallback={starting ? null : <SplashScreen />}>
           {DataService.instance.settings.showIntroduction ? (
-            <IntroductionPage />
+            viewOf('introduction', {})
           ) : (
             <MainScreen behindSplash={starting} />
           )}

@@ -11,13 +11,9 @@ import { DialogService } from '../../services/dialog_service';
 import { PrintMessageService } from '../../shared/print_message_service';
 import { NavService } from '../../services/nav_service';
 import { TiltHintService } from '../../services/tilt_hint_service';
-import {
-  CardDataEditScreen,
-  preloadReachableScreens,
-  ScannedCardsScreen,
-  TSDrawer,
-} from '../lazy_screens';
+import { viewOf } from '../../services/view_registry';
 import { CreateQRCodeButton } from './components/create_qr_code_button';
+import { preloadReachableScreens } from './preload_reachable_screens';
 
 export type Carousel = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -119,15 +115,15 @@ export class MainScreenController implements ScreenController {
 
   /** The editor for a new card, or with `isEdit` for the active one. */
   openCardEditor(isEdit: boolean): void {
-    void NavService.instance.to(() => <CardDataEditScreen isEdit={isEdit} />);
+    void NavService.instance.to(() => viewOf('card-data-edit', { isEdit }));
   }
 
   openScannedCards(): void {
-    void NavService.instance.to(() => <ScannedCardsScreen />);
+    void NavService.instance.to(() => viewOf('scanned-cards', {}));
   }
 
   openDrawer(): void {
-    void NavService.instance.push('drawer', () => <TSDrawer controller={this} />);
+    void NavService.instance.push('drawer', () => viewOf('drawer', { controller: this }));
   }
 
   /** The share sheet, or without card data an explanation that leads to the editor. */
@@ -137,7 +133,8 @@ export class MainScreenController implements ScreenController {
       void dialogs.showBottomDialog(DialogType.Share, { enableDrag: true });
       return;
     }
-    const toEditor = () => NavService.instance.off(() => <CardDataEditScreen isEdit={false} />);
+    const toEditor = () =>
+      NavService.instance.off(() => viewOf('card-data-edit', { isEdit: false }));
     dialogs.showSimpleDialog(
       i18n.t('No cards available'),
       i18n.t('There are currently no cards to share. Please create a digital business card.'),

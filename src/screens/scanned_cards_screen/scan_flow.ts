@@ -17,7 +17,7 @@ import { NRVAssetService } from '../../services/nrv_asset_service';
 import { PrintMessageService } from '../../shared/print_message_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { ScanService } from '../../services/scan_service';
-import { ContactDetailsScreen, TSFeatureOnboardingScreen } from '../lazy_screens';
+import { viewOf } from '../../services/view_registry';
 
 /** MIME types of the picture files a scan can send, by extension. */
 const MIME_TYPES: Readonly<Record<string, string>> = {
@@ -65,7 +65,7 @@ async function scanFlow(): Promise<void> {
   }
   // The list follows what the detail screen changes (name, mark) by itself.
   await nav.to(
-    () => createElement(ContactDetailsScreen, { contact }),
+    () => viewOf('contact-details', { contact }),
     DEFAULT_TRANSITION_MS,
     Transition.DownToUp,
   );
@@ -83,7 +83,7 @@ async function passScanOnboarding(): Promise<boolean> {
   // The introduction says where the photo goes.
   const onDevice = ScanService.instance.engine === 'device';
   const result = await NavService.instance.to<boolean>(() =>
-    createElement(TSFeatureOnboardingScreen, {
+    viewOf('feature-onboarding', {
       image: NRVAssetService.instance.scanOnboarding,
       title: i18n.t('Scan Paper Business Cards'),
       text: i18n.t(onDevice ? 'scanOnboardingHelpTextOnDevice' : 'scanOnboardingHelpText'),

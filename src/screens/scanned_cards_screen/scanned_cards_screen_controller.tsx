@@ -4,7 +4,7 @@ import { BottomSheet } from '../../components/dialogs/bottom_sheet';
 import type { ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { NavService, Transition } from '../../services/nav_service';
-import { ContactDetailsScreen } from '../lazy_screens';
+import { viewOf } from '../../services/view_registry';
 import { PreContactDetails } from './components/pre_contact_details';
 import { runScanFlow } from './scan_flow';
 
@@ -201,7 +201,7 @@ export class ScannedCardsScreenController implements ScreenController {
   async openDetails(contact: TSContact): Promise<void> {
     NavService.instance.back();
     await NavService.instance.to(
-      () => <ContactDetailsScreen contact={contact} />,
+      () => viewOf('contact-details', { contact }),
       DETAILS_TRANSITION_MS,
       Transition.DownToUp,
     );

@@ -4,11 +4,10 @@ import { kAppName } from '../../../constants';
 import { NorvaneDrawer, type NorvaneDrawerEntry } from '../../../plugins/norvane_drawer';
 import { DataService } from '../../../services/data_service';
 import { FeedbackService } from '../../../services/feedback_service';
-import type { MainScreenController } from '../main_screen_controller';
-import { HelpScreen, SettingsScreen } from '../../lazy_screens';
+import { viewOf, type DrawerActions } from '../../../services/view_registry';
 
 /** The app's side menu. */
-export function TSDrawer({ controller }: { controller: MainScreenController }) {
+export function TSDrawer({ controller }: { controller: DrawerActions }) {
   const topEntries: NorvaneDrawerEntry[] = [
     {
       title: 'Share card',
@@ -28,10 +27,10 @@ export function TSDrawer({ controller }: { controller: MainScreenController }) {
       appName={kAppName}
       topEntries={topEntries}
       bottomEntries={[]}
-      settingsScreen={() => (
-        <SettingsScreen appName={kAppName} version={DataService.instance.version} />
-      )}
-      helpScreen={() => <HelpScreen />}
+      settingsScreen={() =>
+        viewOf('settings', { appName: kAppName, version: DataService.instance.version })
+      }
+      helpScreen={() => viewOf('help', {})}
       onFeedback={() => void FeedbackService.instance.showFeedbackDialog()}
     />
   );

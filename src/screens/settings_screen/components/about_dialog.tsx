@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { NavDialog } from '../../../components/dialogs/nav_dialog';
 import { HelperService } from '../../../services/helper_service';
 import { NavService } from '../../../services/nav_service';
+import { viewOf } from '../../../services/view_registry';
 import { kMakerName } from '../settings_links';
-import { LicensesScreen } from '../../lazy_screens';
 
 /**
  * The app's information: icon, name, version and legal notice. "Licenses" puts the list of the
@@ -39,7 +39,7 @@ export function AboutDialog({ appName, version }: { appName: string; version: st
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => nav.off(() => <LicensesScreen />)}>{t('Licenses')}</Button>
+        <Button onClick={() => nav.off(() => viewOf('licenses', {}))}>{t('Licenses')}</Button>
         <Button onClick={() => nav.back()}>{t('Close')}</Button>
       </DialogActions>
     </NavDialog>
