@@ -13,6 +13,7 @@ import { MainScreen } from '../src/screens/main_screen/main_screen';
 import { DataService } from '../src/services/data_service';
 import { SaveLoadService } from '../src/services/save_load_service';
 import { tesselTheme } from '../src/theme';
+import { registerViewTable } from '../src/view_table';
 import { benchCard } from './bench_cards';
 import { measure, publish, type BenchResult, type Case } from './measure';
 
@@ -62,6 +63,8 @@ function screenCase(name: string, count: number): Case {
 
 async function main(): Promise<BenchResult> {
   await initTranslations();
+  // The main screen opens its prompts and preloads the screens it leads to by name, as in the app.
+  registerViewTable();
   setBoxStore(new IndexedDbBoxStore(`main-screen-bench-${Date.now()}`));
   await SaveLoadService.instance.initHive();
   await SaveLoadService.instance.load();
