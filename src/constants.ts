@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material';
-import { Color } from './classes/color';
-import { HexColor } from './plugins/color_extension';
+import { Color } from './shared/color';
+import { HexColor } from './shared/color_extension';
 
 /** The app's one display name, wherever a user sees it. */
 export const kAppName = __APP_NAME__;

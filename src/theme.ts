@@ -1,5 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-import { Color } from './classes/color';
+import { Color } from './shared/color';
 import { kPrimaryColor } from './constants';
 
 /** Classic material design in Montserrat, on white, with the accent blue. */

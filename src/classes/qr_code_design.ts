@@ -1,6 +1,6 @@
 import type { RecordAdapter } from '../platform/box_store';
 import { CardStyle } from '../enums/card_style';
-import { Color } from './color';
+import { Color } from '../shared/color';
 import { documentsDirectory } from './documents_directory';
 
 export const DEFAULT_CARD_COLOR = 0xff146fa3;

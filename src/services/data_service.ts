@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
-import type { Color } from '../classes/color';
+import type { Color } from '../shared/color';
 import { contactTypeList, defaultEmailTypes, defaultPhoneTypes } from '../classes/contact_types';
 import { QRCard } from '../classes/qr_card';
 import { SettingsData } from '../classes/settings_data';

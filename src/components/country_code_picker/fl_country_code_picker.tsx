@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Color } from '../../classes/color';
+import { Color } from '../../shared/color';
 import { CountryCode } from '../../classes/country_code_picker/country_code';
 import { countryCodes } from '../../classes/country_code_picker/country_codes';
 import { NavService } from '../../services/nav_service';

@@ -10,7 +10,7 @@ import {
   type IObservableArray,
 } from 'mobx';
 import { AddressData } from '../../classes/address_data';
-import type { Color } from '../../classes/color';
+import type { Color } from '../../shared/color';
 import { countryOfDialCode } from '../../classes/country_code_picker/calling_codes';
 import { CountryCode } from '../../classes/country_code_picker/country_code';
 import { QRCard } from '../../classes/qr_card';
@@ -28,7 +28,7 @@ import { CardStyle } from '../../enums/card_style';
 import { ImageSource } from '../../enums/image_source';
 import { TypeSelectionType } from '../../enums/type_selection_type';
 import i18n from '../../i18n';
-import { HexColor } from '../../plugins/color_extension';
+import { HexColor } from '../../shared/color_extension';
 import { AnalyticsService } from '../../services/analytics_service';
 import { ControllerRegistry, type ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { HexColorPicker } from 'react-colorful';
 import { useTranslation } from 'react-i18next';
 import { NavDialog } from '../../../components/dialogs/nav_dialog';
-import { HexColor } from '../../../plugins/color_extension';
+import { HexColor } from '../../../shared/color_extension';
 import { NavService } from '../../../services/nav_service';
 import type { CardEditScreenController } from '../card_edit_screen_controller';
 

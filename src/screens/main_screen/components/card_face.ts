@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Color } from '../../../classes/color';
+import type { Color } from '../../../shared/color';
 import type { QRCodeData } from '../../../classes/qr_code_data';
 import type { QRCodeDesign } from '../../../classes/qr_code_design';
 import { useBoxSize } from './use_box_size';

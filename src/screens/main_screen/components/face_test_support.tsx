@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { AddressData } from '../../../classes/address_data';
-import type { Color } from '../../../classes/color';
+import type { Color } from '../../../shared/color';
 import { QRCard } from '../../../classes/qr_card';
 import { QRCodeData, type QRCodeDataFields } from '../../../classes/qr_code_data';
 import { QRCodeDesign, type QRCodeDesignFields } from '../../../classes/qr_code_design';

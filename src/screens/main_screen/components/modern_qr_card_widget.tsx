@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { QRCard } from '../../../classes/qr_card';
-import { HexColor } from '../../../plugins/color_extension';
+import { HexColor } from '../../../shared/color_extension';
 import { jobAndCompany } from './card_face';
 import { ClampedText, FaceFrame, ProfilePictureCircle } from './face_parts';
 import { ModernQRCardBottom } from './modern_qr_card_bottom';

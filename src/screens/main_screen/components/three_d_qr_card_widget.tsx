@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Tilt from 'react-parallax-tilt';
 import type { QRCard } from '../../../classes/qr_card';
-import { HexColor } from '../../../plugins/color_extension';
+import { HexColor } from '../../../shared/color_extension';
 import { DataService } from '../../../services/data_service';
 import { RoomForNote } from './face_parts';
 import {

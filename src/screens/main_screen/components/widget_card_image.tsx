@@ -1,6 +1,6 @@
 import { LayoutGroup } from 'motion/react';
 import type { Ref } from 'react';
-import { Color } from '../../../classes/color';
+import { Color } from '../../../shared/color';
 import type { QRCard } from '../../../classes/qr_card';
 import { FilePicturesInline } from '../../../components/use_file_url';
 import { ModernQRCardBottom } from './modern_qr_card_bottom';

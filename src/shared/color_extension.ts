@@ -1,4 +1,4 @@
-import { Color } from '../classes/color';
+import { Color } from './color';
 
 export const HexColor = {
   /**

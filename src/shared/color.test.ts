@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HexColor } from '../plugins/color_extension';
+import { HexColor } from './color_extension';
 import { Color } from './color';
 
 const hex = (c: Color) => c.value.toString(16).toUpperCase().padStart(8, '0');
