@@ -11,6 +11,7 @@ import { setBoxStore } from '../src/platform/box_store';
 import { IndexedDbBoxStore } from '../src/platform/box_store/indexeddb';
 import { MainScreen } from '../src/screens/main_screen/main_screen';
 import { DataService } from '../src/services/data_service';
+import { setAppStorage } from '../src/services/app_storage';
 import { SaveLoadService } from '../src/services/save_load_service';
 import { tesselTheme } from '../src/theme';
 import { registerViewTable } from '../src/view_table';
@@ -66,6 +67,7 @@ async function main(): Promise<BenchResult> {
   // The main screen opens its prompts and preloads the screens it leads to by name, as in the app.
   registerViewTable();
   setBoxStore(new IndexedDbBoxStore(`main-screen-bench-${Date.now()}`));
+  setAppStorage(SaveLoadService.instance);
   await SaveLoadService.instance.initHive();
   await SaveLoadService.instance.load();
   const samples: Record<string, number[]> = {};

@@ -4,6 +4,7 @@ import { wireConsent } from './consent_wiring';
 import { initTranslations } from './i18n';
 import { homeWidget } from './platform/home_widget';
 import { AppUpdateService } from './services/app_update_service';
+import { setAppStorage } from './services/app_storage';
 import { registerContactEffects } from './services/contact_effects_service';
 import { SaveLoadService } from './services/save_load_service';
 import { Tessel } from './tessel';
@@ -14,6 +15,7 @@ const WIDGET_APP_GROUP = import.meta.env.VITE_WIDGET_APP_GROUP || 'group.com.nor
 async function main(): Promise<void> {
   registerViewTable();
   registerContactEffects();
+  setAppStorage(SaveLoadService.instance);
   wireConsent();
   await initTranslations();
   await SaveLoadService.instance.initHive();

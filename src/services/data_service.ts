@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, type IObservableArray } from 'mobx';
 import type { Color } from '../shared/color';
 import { contactTypeList, defaultEmailTypes, defaultPhoneTypes } from '../classes/contact_types';
+import { documentsDirectory } from '../classes/documents_directory';
 import { QRCard } from '../classes/qr_card';
 import { SettingsData } from '../classes/settings_data';
 import type { TSContact } from '../classes/ts_contact';
@@ -8,9 +9,9 @@ import { Utils } from '../classes/utils/utils';
 import { TypeSelectionType } from '../enums/type_selection_type';
 import { appInfo } from '../platform/app_info';
 import { inAppReview, type InAppReviewPlatform } from '../platform/in_app_review';
+import { appStorage } from './app_storage';
 import { NavService, type NavigatorKey } from './nav_service';
 import { SaveFailureService } from './save_failure_service';
-import { SaveLoadService } from './save_load_service';
 
 /** The design fields of each kind of card picture. */
 export const IMAGE_FIELDS = {
@@ -78,7 +79,7 @@ export class DataService {
     if (index > this.qrCards.length - 1 && this.qrCards.length > 0) return;
     this.cardIndex = index;
     this.settings.cardIndex = index;
-    SaveLoadService.instance.saveSettings();
+    appStorage().saveSettings();
   }
 
   /**
@@ -150,7 +151,7 @@ export class DataService {
     const field = IMAGE_FIELDS[kind];
     const micros = Math.round((performance.timeOrigin + performance.now()) * 1000);
     const name = `${kind}Image_${card.uuid}_${micros}.png`;
-    const documents = await SaveLoadService.instance.documentsPath();
+    const documents = await documentsDirectory.lookUp();
     const report = (error: unknown) => SaveFailureService.instance.report('picture', error);
     if (!(await Utils.moveFile(design[field.name], `${documents}/${name}`, report))) return;
     design[field.name] = name;

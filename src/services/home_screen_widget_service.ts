@@ -2,12 +2,13 @@ import { ThemeProvider } from '@mui/material';
 import { createElement, createRef, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { QRCard } from '../classes/qr_card';
+import { documentsDirectory } from '../classes/documents_directory';
 import { files } from '../platform/files';
 import { homeWidget } from '../platform/home_widget';
 import { tesselTheme } from '../theme';
 import { DataService } from './data_service';
 import { PrintMessageService } from '../shared/print_message_service';
-import { SaveLoadService } from './save_load_service';
+import { appStorage } from './app_storage';
 import { Utils } from '../classes/utils/utils';
 import { preloadViews, viewOf } from './view_registry';
 
@@ -49,9 +50,9 @@ export class HomeScreenWidgetService {
     const design = card.qrCodeDesign;
     if (design.widgetImageSaved) return;
     design.widgetImageSaved = true;
-    const documents = await SaveLoadService.instance.documentsPath();
+    const documents = await documentsDirectory.lookUp();
     await this.saveCardImage(`${documents}/${card.uuid}.png`);
-    await SaveLoadService.instance.savePathToPrefs(documents);
+    await appStorage().savePathToPrefs(documents);
   }
 
   /** Draws the active card's widget picture into the file; a failed drawing keeps the old file. */

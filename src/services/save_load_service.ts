@@ -12,6 +12,7 @@ import { boxStore, type Box } from '../platform/box_store';
 import { files } from '../platform/files';
 import { storagePersistence } from '../platform/storage_persistence';
 import { tabSync, type StoredChange } from '../platform/tab_sync';
+import type { AppStorage } from './app_storage';
 import { DataService, IMAGE_FIELDS } from './data_service';
 import { HomeScreenWidgetService } from './home_screen_widget_service';
 import { LocaleService } from './locale_service';
@@ -44,7 +45,7 @@ interface Boxes {
 }
 
 /** Keeps the user's data on the device: settings, cards and scanned contacts in boxes. */
-export class SaveLoadService {
+export class SaveLoadService implements AppStorage {
   private static _instance: SaveLoadService | undefined;
 
   /** An old single name was split into first and last name while taking over older data. */

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
 import i18n from '../i18n';
 import { readProblems, type Box, type BoxKey } from '../platform/box_store';
+import { appStorage } from './app_storage';
 import { DataService } from './data_service';
 import { DialogService } from './dialog_service';
-import { SaveLoadService } from './save_load_service';
 
 /**
  * Tells the user when stored records could not be read in full: once for each damage, since
@@ -57,7 +57,7 @@ export class StoredDataNoticeService {
     const settings = DataService.instance.settings;
     runInAction(() => (settings.toldUnreadable = [...settings.toldUnreadable, ...this.pending]));
     this.pending.clear();
-    SaveLoadService.instance.saveSettings();
+    appStorage().saveSettings();
     DialogService.instance.showSimpleDialog(
       i18n.t('Not everything could be read'),
       i18n.t(

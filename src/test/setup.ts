@@ -6,7 +6,9 @@ import { lateMotionDiv } from '../components/late_motion';
 import { initTranslations } from '../i18n';
 import { setTabSync } from '../platform/tab_sync';
 import { WebTabSync } from '../platform/tab_sync/web';
+import { setAppStorage } from '../services/app_storage';
 import { registerContactEffects } from '../services/contact_effects_service';
+import { SaveLoadService } from '../services/save_load_service';
 import { resetAppState } from './app_state';
 import { registerViewTable } from '../view_table';
 import { guardConsole } from './console_guard';
@@ -14,6 +16,7 @@ import { guardConsole } from './console_guard';
 guardConsole();
 registerViewTable();
 registerContactEffects();
+setAppStorage(SaveLoadService.instance);
 wireConsent();
 // Test files run side by side in one browser: each is an app of its own, whose saves must not
 // reach the others as another tab's.
