@@ -1,5 +1,5 @@
 import { lazyView } from './components/lazy_view';
-import { dialogViews } from './dialog_views';
+import { dialogViews, lateView } from './dialog_views';
 import { screenViews } from './screen_views';
 import { registerViews } from './services/view_registry';
 
@@ -9,6 +9,20 @@ const ChangeLogDialog = lazyView(() =>
 const NameDivideDialog = lazyView(() =>
   import('./components/dialog_components/name_divide_dialog').then((m) => m.NameDivideDialog),
 );
+// A screen's own dialogs and sheets come with the screen's code, each fetched as its screen opens.
+const HexCodeDialog = lazyView(() =>
+  import('./screens/card_data_edit_screen/components/hex_code_dialog').then((m) => m.HexCodeDialog),
+);
+const ColorPickerDialog = lazyView(() =>
+  import('./screens/card_data_edit_screen/components/color_picker_dialog').then(
+    (m) => m.ColorPickerDialog,
+  ),
+);
+const PreContactDetails = lazyView(() =>
+  import('./screens/scanned_cards_screen/components/pre_contact_details').then(
+    (m) => m.PreContactDetails,
+  ),
+);
 
 /** The shell's table of the views that services and screens open by name. */
 export function registerViewTable(): void {
@@ -17,5 +31,8 @@ export function registerViewTable(): void {
     ...screenViews,
     'change-log': (props) => <ChangeLogDialog {...props} />,
     'name-divide': (props) => <NameDivideDialog {...props} />,
+    'hex-code-dialog': lateView(HexCodeDialog),
+    'color-picker-dialog': lateView(ColorPickerDialog),
+    'pre-contact-details': lateView(PreContactDetails),
   });
 }

@@ -11,6 +11,7 @@ import type {
 import type { QRCard } from '../classes/qr_card';
 import type { TSContact } from '../classes/ts_contact';
 import type { ChangeLogButtonType } from '../enums/change_log_button_type';
+import type { Color } from '../shared/color';
 import type { TypeSelectionType } from '../enums/type_selection_type';
 
 /**
@@ -43,6 +44,32 @@ export interface ViewRequests {
   'loading-dialog': LoadingDialogRequest;
   'bottom-dialog': BottomDialogRequest;
   'widget-card-image': WidgetCardImageRequest;
+  'hex-code-dialog': { controller: HexCodeActions };
+  'color-picker-dialog': { controller: ColorPickerActions };
+  'pre-contact-details': { contact: TSContact; controller: PreContactActions };
+}
+
+/** What the hex-code dialog reads and asks of the card editor. */
+export interface HexCodeActions {
+  readonly hexCodeController: EditableText;
+  /** The colour of the digits typed so far, shown beside them. */
+  readonly tempDialogColor: Color;
+  setHexCode(text: string): void;
+  /** True when the pasted text was a whole colour code, taken in place of the paste. */
+  pasteHexCode(text: string): boolean;
+  applyHexColor(): void;
+}
+
+/** What the colour wheel reads and asks of the card editor. */
+export interface ColorPickerActions {
+  readonly pickerColor: Color;
+  changeColor(color: Color): void;
+  applyPickerColor(): void;
+}
+
+/** What the short view of a scanned contact asks of its list. */
+export interface PreContactActions {
+  openDetails(contact: TSContact): Promise<void>;
 }
 
 /** What the side menu asks of the main screen. */

@@ -16,6 +16,7 @@ import { HomeScreenWidgetService } from '../../services/home_screen_widget_servi
 import { NavService } from '../../services/nav_service';
 import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
+import { preloadViews } from '../../services/view_registry';
 import { freshStorage } from '../../test/app_state';
 import { pasteInto } from '../../test/clipboard';
 import { FakeImagePicker, FakeMotion } from '../../test/fake_platforms';
@@ -64,6 +65,8 @@ async function openEditor(isEdit: boolean): Promise<CardEditScreenController> {
   await expect
     .element(page.getByRole('heading', { name: isEdit ? 'Edit Card' : 'Add new Card' }))
     .toBeVisible();
+  // The editor fetched its dialogs as it opened, as the app has them before a tap.
+  await preloadViews(['hex-code-dialog', 'color-picker-dialog']);
   return ControllerRegistry.instance.find(CardEditScreenController)!;
 }
 

@@ -13,6 +13,7 @@ import {
   WebsiteFormFields,
 } from '../../components/edit_form/row_form_fields';
 import { useOnScreenLeave } from '../../components/nav_presence';
+import { usePreloadViews } from '../../components/use_preload_views';
 import { CardStyle } from '../../enums/card_style';
 import { useController } from '../../services/controller_registry';
 import { CardEditScreenController } from './card_edit_screen_controller';
@@ -33,6 +34,8 @@ import {
   LastNameFormField,
 } from './components/single_form_fields';
 
+const COLOR_DIALOGS = ['hex-code-dialog', 'color-picker-dialog'] as const;
+
 /** The card editor, for the active card or for a new one; leaving it saves unless cancelled. */
 export const CardDataEditScreen = observer(function CardDataEditScreen({
   isEdit,
@@ -46,6 +49,7 @@ export const CardDataEditScreen = observer(function CardDataEditScreen({
     return created;
   });
   useOnScreenLeave(useCallback(() => controller.onLeave(), [controller]));
+  usePreloadViews(COLOR_DIALOGS);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>

@@ -39,9 +39,8 @@ import { NavService } from '../../services/nav_service';
 import { QRCodeService } from '../../services/qr_code_service';
 import { SaveLoadService } from '../../services/save_load_service';
 import { TiltHintService } from '../../services/tilt_hint_service';
+import { viewOf } from '../../services/view_registry';
 import { MainScreenController } from '../main_screen/main_screen_controller';
-import { ColorPickerDialog } from './components/color_picker_dialog';
-import { HexCodeDialog } from './components/hex_code_dialog';
 
 export const HEX_DIGITS = 6;
 /** The region of a locale name that names none. */
@@ -274,7 +273,9 @@ export class CardEditScreenController
   }
 
   showColorChangeDialog(): void {
-    void NavService.instance.push('dialog', () => <ColorPickerDialog controller={this} />);
+    void NavService.instance.push('dialog', () =>
+      viewOf('color-picker-dialog', { controller: this }),
+    );
   }
 
   prepareHexCodeDialog(): void {
@@ -312,7 +313,7 @@ export class CardEditScreenController
 
   showHexCodeDialog(): void {
     this.prepareHexCodeDialog();
-    void NavService.instance.push('dialog', () => <HexCodeDialog controller={this} />);
+    void NavService.instance.push('dialog', () => viewOf('hex-code-dialog', { controller: this }));
   }
 
   /** A new picture is shown on the card. */

@@ -5,7 +5,6 @@ import type { ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { NavService, Transition } from '../../services/nav_service';
 import { viewOf } from '../../services/view_registry';
-import { PreContactDetails } from './components/pre_contact_details';
 import { runScanFlow } from './scan_flow';
 
 const DETAILS_TRANSITION_MS = 300;
@@ -189,7 +188,7 @@ export class ScannedCardsScreenController implements ScreenController {
     contact.recentlyDate = '';
     void NavService.instance.push('sheet', () => (
       <BottomSheet enableDrag>
-        <PreContactDetails contact={contact} controller={this} />
+        {viewOf('pre-contact-details', { contact, controller: this })}
       </BottomSheet>
     ));
   }

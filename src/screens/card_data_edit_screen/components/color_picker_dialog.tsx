@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { NavDialog } from '../../../components/dialogs/nav_dialog';
 import { HexColor } from '../../../shared/color_extension';
 import { NavService } from '../../../services/nav_service';
-import type { CardEditScreenController } from '../card_edit_screen_controller';
+import type { ColorPickerActions } from '../../../services/view_registry';
 
 const SIDE = 300;
 
@@ -21,7 +21,7 @@ function cssHex(value: number): string {
 export const ColorPickerDialog = observer(function ColorPickerDialog({
   controller,
 }: {
-  controller: CardEditScreenController;
+  controller: ColorPickerActions;
 }) {
   const { t } = useTranslation();
   return (

@@ -14,13 +14,14 @@ import type { ClipboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NavDialog } from '../../../components/dialogs/nav_dialog';
 import { NavService } from '../../../services/nav_service';
-import { HEX_DIGITS, type CardEditScreenController } from '../card_edit_screen_controller';
+import type { HexCodeActions } from '../../../services/view_registry';
+import { HEX_DIGITS } from '../card_edit_screen_controller';
 
 /** The card colour as six hexadecimal digits; a tap outside leaves the colour as it was. */
 export const HexCodeDialog = observer(function HexCodeDialog({
   controller,
 }: {
-  controller: CardEditScreenController;
+  controller: HexCodeActions;
 }) {
   const { t } = useTranslation();
   const text = controller.hexCodeController.text;

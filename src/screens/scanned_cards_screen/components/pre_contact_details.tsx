@@ -15,7 +15,7 @@ import { useSheetTitleId } from '../../../components/dialogs/sheet_title';
 import { shownText } from '../../../components/shown_text';
 import { useLongPress } from '../../../components/use_long_press';
 import { kPrimaryCss } from '../../../constants';
-import type { ScannedCardsScreenController } from '../scanned_cards_screen_controller';
+import type { PreContactActions } from '../../../services/view_registry';
 
 const PICTURE_SIZE = 96;
 
@@ -56,7 +56,7 @@ export const PreContactDetails = observer(function PreContactDetails({
   controller,
 }: {
   contact: TSContact;
-  controller: ScannedCardsScreenController;
+  controller: PreContactActions;
 }) {
   const { t } = useTranslation();
   const titleId = useSheetTitleId();
