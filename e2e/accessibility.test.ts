@@ -9,7 +9,7 @@ import {
   refuseConsent,
 } from './browser';
 import { SCAN_BUILD_MODEL } from './scan_build';
-import { boxRequest, storedCard } from './stored_records';
+import { boxRequest, storedCard, storedContact } from './stored_records';
 
 type Violations = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'];
 
@@ -112,15 +112,6 @@ function fullCard(firstName: string, style: number, color: number) {
 }
 
 /** A scanned contact as the app stores it. */
-function storedContact(id: string, vCardLines: string[]) {
-  const vCard = ['BEGIN:VCARD', 'VERSION:3.0', ...vCardLines, 'END:VCARD'].join('\r\n');
-  return {
-    type: 5,
-    count: 9,
-    fields: { 0: id, 1: vCard, 2: '', 3: [], 4: '', 5: false, 6: '', 7: false, 8: 'Mar 3, 2026' },
-  };
-}
-
 /** A finger drawn across the card area, until the carousel's label reads the page's. */
 async function swipe(page: Page, direction: 'left' | 'right', label: string): Promise<void> {
   const [from, to] = direction === 'left' ? [340, 50] : [50, 340];

@@ -7,7 +7,7 @@ import {
   refuseConsent,
   openScannedCards,
 } from './browser';
-import { boxRequest } from './stored_records';
+import { boxRequest, storedContact } from './stored_records';
 
 let browser: Browser;
 
@@ -18,16 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** A scanned contact in the layout the app stores, as an earlier scan left it. */
-function storedContact(id: string, vCardLines: string[]) {
-  const vCard = ['BEGIN:VCARD', 'VERSION:3.0', ...vCardLines, 'END:VCARD'].join('\r\n');
-  return {
-    type: 5,
-    count: 9,
-    fields: { 0: id, 1: vCard, 2: '', 3: [], 4: '', 5: false, 6: '', 7: false, 8: 'Mar 3, 2026' },
-  };
-}
 
 interface StoredContact {
   fields: Record<number, unknown>;

@@ -89,3 +89,13 @@ export function storedCard(
   };
   return { type: 1, count: 3, fields: { 0: `uuid-${firstName}`, 1: data, 2: design } };
 }
+
+/** A scanned contact in the layout the app stores, as an earlier scan left it. */
+export function storedContact(id: string, vCardLines: string[]) {
+  const vCard = ['BEGIN:VCARD', 'VERSION:3.0', ...vCardLines, 'END:VCARD'].join('\r\n');
+  return {
+    type: 5,
+    count: 9,
+    fields: { 0: id, 1: vCard, 2: '', 3: [], 4: '', 5: false, 6: '', 7: false, 8: 'Mar 3, 2026' },
+  };
+}

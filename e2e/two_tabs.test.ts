@@ -7,7 +7,7 @@ import {
   phoneContext,
   refuseConsent,
 } from './browser';
-import { boxRequest, storedCard } from './stored_records';
+import { boxRequest, storedCard, storedContact } from './stored_records';
 
 let browser: Browser;
 
@@ -18,16 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** A scanned contact as an earlier scan left it. */
-function storedContact(id: string, name: string) {
-  const vCard = ['BEGIN:VCARD', 'VERSION:3.0', `FN:${name}`, 'END:VCARD'].join('\r\n');
-  return {
-    type: 5,
-    count: 9,
-    fields: { 0: id, 1: vCard, 2: '', 3: [], 4: '', 5: false, 6: '', 7: false, 8: 'Mar 3, 2026' },
-  };
-}
 
 /**
  * The first tab, past the first start, with Ben's card and the contacts Anna and Bob stored; then
@@ -45,7 +35,14 @@ async function twoTabs(): Promise<{ context: BrowserContext; early: Page; late: 
     ['contact-anna', 'Anna Weber'],
     ['contact-bob', 'Bob Miller'],
   ]) {
-    await boxRequest(early, 'tsContactBox', 'readwrite', 'put', storedContact(id, name), id);
+    await boxRequest(
+      early,
+      'tsContactBox',
+      'readwrite',
+      'put',
+      storedContact(id, [`FN:${name}`]),
+      id,
+    );
   }
   await early.reload();
   await label(early).waitFor();
