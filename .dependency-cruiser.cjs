@@ -11,7 +11,7 @@ module.exports = {
     ...layers.map((layer, i) => ({
       name: `no-upward-import-from-${layer.split('|')[0]}`,
       comment: `${layer} imports only the layers below it and the shared leaves`,
-      severity: 'warn',
+      severity: 'error',
       from: { path: `^src/(${layer})/`, pathNot: '\\.test\\.tsx?$' },
       to: {
         path: [...layers.slice(i + 1).map((above) => `^src/(${above})/`), `^${shell}`].join('|'),
@@ -20,14 +20,14 @@ module.exports = {
     {
       name: 'no-import-from-leaves-upward',
       comment: 'the shared leaves import no layer',
-      severity: 'warn',
+      severity: 'error',
       from: { path: `^(${leaves})`, pathNot: '\\.test\\.tsx?$' },
       to: { path: `^src/(${layers.join('|')})/|^${shell}` },
     },
     {
       name: 'no-circular',
       comment: 'no circle of imports between the app files',
-      severity: 'warn',
+      severity: 'error',
       from: { path: '^src/', pathNot: '\\.test\\.tsx?$|^src/test/' },
       to: { circular: true },
     },
