@@ -1,7 +1,13 @@
 // The layers import only downwards: platform ← classes ← services ← components/plugins ← screens
 // ← the shell (tessel.tsx, main.tsx). Shared leaves (src/shared, enums, constants, i18n, theme)
 // sit below all of them and import none of them. Dynamic and type imports count too.
-const layers = ['platform', 'classes', 'services', 'components|plugins|custom_component_parts', 'screens'];
+const layers = [
+  'platform',
+  'classes',
+  'services',
+  'components|plugins|custom_component_parts',
+  'screens',
+];
 const shell = 'src/(tessel|main)\\.tsx$';
 const leaves = 'src/(shared|enums)/|src/(constants|i18n|theme)\\.ts$';
 
