@@ -15,7 +15,7 @@ import { ScannedCardsScreen } from '../src/screens/scanned_cards_screen/scanned_
 import { ScannedCardsScreenController } from '../src/screens/scanned_cards_screen/scanned_cards_screen_controller';
 import { ControllerRegistry } from '../src/services/controller_registry';
 import { DataService } from '../src/services/data_service';
-import { setAppStorage } from '../src/services/app_storage';
+import { wireApp } from '../src/app_wiring';
 import { SaveLoadService } from '../src/services/save_load_service';
 import { tesselTheme } from '../src/theme';
 import { measure, publish, type BenchResult, type Case } from './measure';
@@ -335,7 +335,7 @@ async function scrollFrames(): Promise<number[]> {
 
 async function main(): Promise<BenchResult> {
   await initTranslations();
-  setAppStorage(SaveLoadService.instance);
+  wireApp();
   await seed(MANY);
   await seed(FEW);
   const samples: Record<string, number[]> = {};

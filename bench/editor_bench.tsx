@@ -15,7 +15,7 @@ import { setBoxStore } from '../src/platform/box_store';
 import { IndexedDbBoxStore } from '../src/platform/box_store/indexeddb';
 import { CardDataEditScreen } from '../src/screens/card_data_edit_screen/card_data_edit_screen';
 import { DataService } from '../src/services/data_service';
-import { setAppStorage } from '../src/services/app_storage';
+import { wireApp } from '../src/app_wiring';
 import { SaveLoadService } from '../src/services/save_load_service';
 import { tesselTheme } from '../src/theme';
 import { benchCard } from './bench_cards';
@@ -55,7 +55,7 @@ const rows = (selector: string) => stage.querySelectorAll(selector).length;
 async function main(): Promise<BenchResult> {
   await initTranslations();
   setBoxStore(new IndexedDbBoxStore(`editor-bench-${Date.now()}`));
-  setAppStorage(SaveLoadService.instance);
+  wireApp();
   await SaveLoadService.instance.initHive();
   await SaveLoadService.instance.load();
   runInAction(() => DataService.instance.qrCards.replace([benchCard(1, CardStyle.Modern)]));

@@ -11,10 +11,9 @@ import { setBoxStore } from '../src/platform/box_store';
 import { IndexedDbBoxStore } from '../src/platform/box_store/indexeddb';
 import { MainScreen } from '../src/screens/main_screen/main_screen';
 import { DataService } from '../src/services/data_service';
-import { setAppStorage } from '../src/services/app_storage';
+import { wireApp } from '../src/app_wiring';
 import { SaveLoadService } from '../src/services/save_load_service';
 import { tesselTheme } from '../src/theme';
-import { registerViewTable } from '../src/view_table';
 import { benchCard } from './bench_cards';
 import { measure, publish, type BenchResult, type Case } from './measure';
 
@@ -64,10 +63,9 @@ function screenCase(name: string, count: number): Case {
 
 async function main(): Promise<BenchResult> {
   await initTranslations();
-  // The main screen opens its prompts and preloads the screens it leads to by name, as in the app.
-  registerViewTable();
   setBoxStore(new IndexedDbBoxStore(`main-screen-bench-${Date.now()}`));
-  setAppStorage(SaveLoadService.instance);
+  // The main screen opens its prompts and preloads the screens it leads to by name, as in the app.
+  wireApp();
   await SaveLoadService.instance.initHive();
   await SaveLoadService.instance.load();
   const samples: Record<string, number[]> = {};

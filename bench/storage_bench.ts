@@ -11,7 +11,7 @@ import { CardStyle } from '../src/enums/card_style';
 import { boxStore, setBoxStore, type Box } from '../src/platform/box_store';
 import { IndexedDbBoxStore } from '../src/platform/box_store/indexeddb';
 import { DataService } from '../src/services/data_service';
-import { setAppStorage } from '../src/services/app_storage';
+import { wireApp } from '../src/app_wiring';
 import { SaveLoadService } from '../src/services/save_load_service';
 import { measure as measureCases, publish, type BenchResult, type Case } from './measure';
 
@@ -135,7 +135,7 @@ async function freshApp(dbName: string): Promise<void> {
   setBoxStore(new IndexedDbBoxStore(dbName));
   DataService.instance.qrCards.replace([]);
   DataService.instance.contacts.replace([]);
-  setAppStorage(SaveLoadService.instance);
+  wireApp();
   await SaveLoadService.instance.initHive();
   // The app registers these once it reads the contacts; the bench opens their box directly too.
   boxStore().register(tsContactAdapter);

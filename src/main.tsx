@@ -1,22 +1,16 @@
 import './fonts.css';
+import { wireApp } from './app_wiring';
 import { createRoot } from 'react-dom/client';
-import { wireConsent } from './consent_wiring';
 import { initTranslations } from './i18n';
 import { homeWidget } from './platform/home_widget';
 import { AppUpdateService } from './services/app_update_service';
-import { setAppStorage } from './services/app_storage';
-import { registerContactEffects } from './services/contact_effects_service';
 import { SaveLoadService } from './services/save_load_service';
 import { Tessel } from './tessel';
-import { registerViewTable } from './view_table';
 
 const WIDGET_APP_GROUP = import.meta.env.VITE_WIDGET_APP_GROUP || 'group.com.norvane.tessel';
 
 async function main(): Promise<void> {
-  registerViewTable();
-  registerContactEffects();
-  setAppStorage(SaveLoadService.instance);
-  wireConsent();
+  wireApp();
   await initTranslations();
   await SaveLoadService.instance.initHive();
   await SaveLoadService.instance.load();

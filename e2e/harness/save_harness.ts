@@ -1,5 +1,6 @@
 // Drives the app's own storage services in a page, so that a test can end the page mid-save.
 import { runInAction } from 'mobx';
+import { wireApp } from '../../src/app_wiring';
 import { AddressData } from '../../src/classes/address_data';
 import { QRCard } from '../../src/classes/qr_card';
 import { QRCodeData } from '../../src/classes/qr_code_data';
@@ -111,6 +112,7 @@ const harness: SaveHarness = {
 };
 
 window.harness = harness;
+wireApp();
 window.harnessReady = (async () => {
   await SaveLoadService.instance.initHive();
   // A card save builds on the list the page last read, as the app's does on the list it loaded.

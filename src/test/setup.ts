@@ -1,23 +1,16 @@
 import { afterEach, beforeAll } from 'vitest';
 // Tests draw with the app's own font, as users see it.
 import '../fonts.css';
-import { wireConsent } from '../consent_wiring';
+import { wireApp } from '../app_wiring';
 import { lateMotionDiv } from '../components/late_motion';
 import { initTranslations } from '../i18n';
 import { setTabSync } from '../platform/tab_sync';
 import { WebTabSync } from '../platform/tab_sync/web';
-import { setAppStorage } from '../services/app_storage';
-import { registerContactEffects } from '../services/contact_effects_service';
-import { SaveLoadService } from '../services/save_load_service';
 import { resetAppState } from './app_state';
-import { registerViewTable } from '../view_table';
 import { guardConsole } from './console_guard';
 
 guardConsole();
-registerViewTable();
-registerContactEffects();
-setAppStorage(SaveLoadService.instance);
-wireConsent();
+wireApp();
 // Test files run side by side in one browser: each is an app of its own, whose saves must not
 // reach the others as another tab's.
 setTabSync(new WebTabSync(`tab-sync-${crypto.randomUUID()}`));
