@@ -1,6 +1,6 @@
 import './fonts.css';
-import { wireApp } from './app_wiring';
 import { createRoot } from 'react-dom/client';
+import { wireApp } from './app_wiring';
 import { initTranslations } from './i18n';
 import { homeWidget } from './platform/home_widget';
 import { AppUpdateService } from './services/app_update_service';
