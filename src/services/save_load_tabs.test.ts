@@ -1,12 +1,9 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addressDataAdapter } from '../classes/address_data';
-import { QRCard, qrCardAdapter } from '../classes/qr_card';
-import { QRCodeData, qrCodeDataAdapter } from '../classes/qr_code_data';
-import { qrCodeDesignAdapter } from '../classes/qr_code_design';
-import { SettingsData, settingsDataAdapter } from '../classes/settings_data';
-import { TSContact, tsContactAdapter } from '../classes/ts_contact';
-import { tsImageAdapter } from '../classes/ts_image';
+import { QRCard } from '../classes/qr_card';
+import { QRCodeData } from '../classes/qr_code_data';
+import { SettingsData } from '../classes/settings_data';
+import { TSContact } from '../classes/ts_contact';
 import type { Box } from '../platform/box_store';
 import { IndexedDbBoxStore } from '../platform/box_store/indexeddb';
 import { setTabSync, type StoredChange } from '../platform/tab_sync';
@@ -14,6 +11,7 @@ import { WebTabSync } from '../platform/tab_sync/web';
 import { freshStorage, namedCard } from '../test/app_state';
 import { DataService } from './data_service';
 import { SaveLoadService } from './save_load_service';
+import { registeredStore } from '../test/registered_store';
 
 const service = SaveLoadService.instance;
 const data = DataService.instance;
@@ -28,18 +26,7 @@ class OtherTab {
   private readonly channel: BroadcastChannel;
 
   constructor(dbName: string, channelName: string) {
-    this.store = new IndexedDbBoxStore(dbName);
-    for (const adapter of [
-      settingsDataAdapter,
-      qrCardAdapter,
-      qrCodeDataAdapter,
-      qrCodeDesignAdapter,
-      addressDataAdapter,
-      tsContactAdapter,
-      tsImageAdapter,
-    ]) {
-      this.store.register(adapter as never);
-    }
+    this.store = registeredStore(dbName);
     this.channel = new BroadcastChannel(channelName);
     this.channel.onmessage = (event: MessageEvent<StoredChange>) => this.heard.push(event.data);
   }

@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AddressData, addressDataAdapter } from '../../classes/address_data';
-import { QRCard, qrCardAdapter } from '../../classes/qr_card';
-import { QRCodeData, qrCodeDataAdapter } from '../../classes/qr_code_data';
-import { QRCodeDesign, qrCodeDesignAdapter } from '../../classes/qr_code_design';
-import { SettingsData, settingsDataAdapter } from '../../classes/settings_data';
-import { TSContact, tsContactAdapter } from '../../classes/ts_contact';
-import { TSImage, tsImageAdapter } from '../../classes/ts_image';
+import { AddressData } from '../../classes/address_data';
+import { QRCard } from '../../classes/qr_card';
+import { QRCodeData } from '../../classes/qr_code_data';
+import { QRCodeDesign } from '../../classes/qr_code_design';
+import { SettingsData } from '../../classes/settings_data';
+import { TSContact } from '../../classes/ts_contact';
+import { TSImage } from '../../classes/ts_image';
 import { CardStyle } from '../../enums/card_style';
 import { putRaw, rawEntries } from '../../test/app_state';
 import { RECOVERY_BOX, type Box, type RecordClass } from './definitions';
 import { carryKeptForms, readProblems } from './stored_fields';
 import { IndexedDbBoxStore } from './indexeddb';
+import { registeredStore } from '../../test/registered_store';
 
 let dbName: string;
 let store: IndexedDbBoxStore;
@@ -25,26 +26,9 @@ async function openBox<T>(name: string): Promise<Box<T>> {
   return store.openBox<T>(name, BOX_TYPES[name] as RecordClass<T>);
 }
 
-/** A store on the database with every record type registered, as the app opens it. */
-function registeredStore(): IndexedDbBoxStore {
-  const opened = new IndexedDbBoxStore(dbName);
-  for (const adapter of [
-    settingsDataAdapter,
-    qrCardAdapter,
-    qrCodeDataAdapter,
-    qrCodeDesignAdapter,
-    addressDataAdapter,
-    tsContactAdapter,
-    tsImageAdapter,
-  ]) {
-    opened.register(adapter as never);
-  }
-  return opened;
-}
-
 beforeEach(() => {
   dbName = `box-test-${crypto.randomUUID()}`;
-  store = registeredStore();
+  store = registeredStore(dbName);
 });
 
 function fullCard(): QRCard {
@@ -434,7 +418,7 @@ describe('writes of changes only', () => {
     expect((await box.get('a'))?.qrCodeData.firstName).toBe('Anna');
 
     // What a box reads at a later start counts as held as well.
-    const read = await registeredStore().openBox('qrCardsBox', QRCard);
+    const read = await registeredStore(dbName).openBox('qrCardsBox', QRCard);
     const cards = await read.values();
     expect(cards.map((c) => c.uuid)).toEqual(['a', 'c']);
     expect(await read.putChanged(cards.map((c) => [c.uuid, c] as const))).toEqual([]);

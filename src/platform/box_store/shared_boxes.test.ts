@@ -1,33 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AddressData, addressDataAdapter } from '../../classes/address_data';
-import { QRCard, qrCardAdapter } from '../../classes/qr_card';
-import { QRCodeData, qrCodeDataAdapter } from '../../classes/qr_code_data';
-import { QRCodeDesign, qrCodeDesignAdapter } from '../../classes/qr_code_design';
-import { SettingsData, settingsDataAdapter } from '../../classes/settings_data';
-import { TSContact, tsContactAdapter } from '../../classes/ts_contact';
-import { tsImageAdapter } from '../../classes/ts_image';
+import { AddressData } from '../../classes/address_data';
+import { QRCard } from '../../classes/qr_card';
+import { QRCodeData } from '../../classes/qr_code_data';
+import { QRCodeDesign } from '../../classes/qr_code_design';
+import { SettingsData } from '../../classes/settings_data';
+import { TSContact } from '../../classes/ts_contact';
 import { putRaw, rawEntries } from '../../test/app_state';
 import { RECOVERY_BOX, type Box } from './definitions';
 import { IndexedDbBoxStore } from './indexeddb';
+import { registeredStore } from '../../test/registered_store';
 
 // Two stores on one database are two tabs of the app: each has its own connection and its own
 // idea of what it last read or wrote.
 let dbName: string;
 
 function tab(): IndexedDbBoxStore {
-  const store = new IndexedDbBoxStore(dbName);
-  for (const adapter of [
-    settingsDataAdapter,
-    qrCardAdapter,
-    qrCodeDataAdapter,
-    qrCodeDesignAdapter,
-    addressDataAdapter,
-    tsContactAdapter,
-    tsImageAdapter,
-  ]) {
-    store.register(adapter as never);
-  }
-  return store;
+  return registeredStore(dbName);
 }
 
 beforeEach(() => {
