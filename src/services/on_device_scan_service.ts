@@ -1,3 +1,4 @@
+import { cardLanguage } from '../classes/utils/card_language';
 import { textRecognition, type RecognitionLanguage } from '../platform/text_recognition';
 import { OneRequestWorker } from './workers/one_request_worker';
 import type {
@@ -18,7 +19,10 @@ const preparer = () =>
 export interface CardReader {
   /** Two letters, "" for none. */
   region: string;
-  /** The app language's code (de, fr, ...): the recognizer reads its accented letters. */
+  /**
+   * The app language's code (de, fr, ...): the recognizer reads the card in it first, and again in
+   * the card's own language when the card shows another one.
+   */
   language: string;
 }
 
@@ -51,7 +55,11 @@ export class OnDeviceScanService {
 
   /**
    * The vCard 3.0 text of the card on the picture, "" when nothing on it looks like a contact.
-   * Rejects when the picture cannot be decoded or the recognizer fails.
+   * The card is read in the app's language; when that reading shows the card to be in another
+   * language the recognizer has data for, it is read once more in that one, for its letters
+   * (`onProgress` then hears the second reading from 0 again). English needs no second reading:
+   * the recognizer reads an English pass beside every reading. Rejects when the picture cannot be
+   * decoded or the recognizer fails.
    */
   async readCard(
     picture: Blob,
@@ -65,11 +73,14 @@ export class OnDeviceScanService {
     if ('error' in prepared)
       throw new Error(`the picture could not be prepared: ${prepared.error}`);
     const { width, height } = prepared;
-    const lines = await textRecognition().recognize(
-      { asTaken: picture, prepared: prepared.picture },
-      recognitionLanguageOf(language),
-      onProgress,
-    );
+    const pictures = { asTaken: picture, prepared: prepared.picture };
+    const first = recognitionLanguageOf(language);
+    const firstLines = await textRecognition().recognize(pictures, first, onProgress);
+    const shown = cardLanguage(firstLines.map((line) => line.text).join('\n'), region);
+    const lines =
+      shown === undefined || shown === 'eng' || shown === first
+        ? firstLines
+        : await textRecognition().recognize(pictures, shown, onProgress);
     const { readCardText } = await loadCardTextReader();
     return readCardText({ width, height, lines }, region);
   }
