@@ -31,9 +31,9 @@ export interface RecognizedText {
 export type RecognitionLanguage = 'eng' | 'deu' | 'fra' | 'spa' | 'por';
 
 /**
- * A picture as it was taken, and the same prepared for the recognizer (every pixel as dark as its
- * darkest colour channel): the first keeps the finest strokes, such as accents; the second shows
- * coloured text and text on coloured bands best.
+ * A picture as it was taken, and the same prepared for the recognizer (its light evened out and
+ * every text made dark on a light ground): the first keeps the finest strokes, such as accents;
+ * the second shows coloured text, shadowed text and light text on dark bands best.
  */
 export interface RecognitionPictures {
   asTaken: Blob;

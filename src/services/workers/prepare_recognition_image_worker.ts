@@ -1,9 +1,9 @@
 /**
- * Prepares a scan picture for the on-device text recognizer, which reads the brightness of a
- * picture: each pixel becomes as dark as its darkest colour channel. Coloured text on white (a
- * yellow company name) and white text on a coloured band then stand out as black on white and
- * white on black do, where their brightness alone hardly differs from their ground's.
+ * Prepares a scan picture for the on-device text recognizer, which reads dark text on a light
+ * ground best: uneven light, shadows and coloured bands are evened out, and text lighter than its
+ * ground (white on a dark band) is turned dark, so that every line reads as ink on paper.
  */
+import { inkOnPaper } from './ink_on_paper';
 
 export interface PrepareRecognitionImageRequest {
   picture: Blob;
@@ -25,10 +25,7 @@ async function prepare({ picture }: PrepareRecognitionImageRequest) {
   context.drawImage(bitmap, 0, 0);
   bitmap.close();
   const pixels = context.getImageData(0, 0, width, height);
-  const rgba = pixels.data;
-  for (let p = 0; p < rgba.length; p += 4) {
-    rgba[p] = rgba[p + 1] = rgba[p + 2] = Math.min(rgba[p], rgba[p + 1], rgba[p + 2]);
-  }
+  inkOnPaper(pixels.data, width, height);
   context.putImageData(pixels, 0, 0);
   const prepared = await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
   return { picture: prepared, width, height };
