@@ -612,4 +612,172 @@ describe('readCardText', () => {
   ])('gives "" for %s', (_, text) => {
     expect(readCardText(text, 'DE')).toBe('');
   });
+  it.each<[string, string, Printed[], string | undefined]>([
+    [
+      'from "CO.,LTD." beside a larger department line',
+      'JP',
+      [
+        { text: 'Sales Department', y: 40, size: 22 },
+        { text: 'SAKURA TRADING CO.,LTD.', y: 80 },
+        { text: 'Taro Yamada', y: 200, size: 26 },
+        { text: 'TEL 03-1234-5678', y: 400 },
+        { text: 't.yamada@gmail.com', y: 420 },
+      ],
+      'SAKURA TRADING CO.,LTD.',
+    ],
+    [
+      'from a Vietnamese legal form, not the department printed larger',
+      'VN',
+      [
+        { text: 'Phong Kinh Doanh', y: 40, size: 22 },
+        { text: 'MINH PHAT JSC', y: 80 },
+        { text: 'Nguyen Van An', y: 200, size: 26 },
+        { text: 'an.nguyen@gmail.com', y: 420 },
+      ],
+      'MINH PHAT JSC',
+    ],
+    [
+      'from "K.K." in capitals and small letters',
+      'JP',
+      [
+        { text: 'NIPPON KOGYO K.K.', y: 80 },
+        { text: 'Dept. of Quality', y: 40, size: 22 },
+        { text: 'Kenji Sato', y: 200, size: 26 },
+        { text: 'k.sato@gmail.com', y: 420 },
+      ],
+      'NIPPON KOGYO K.K.',
+    ],
+    [
+      'as none from a department alone',
+      'DE',
+      [
+        { text: 'Abteilung Logistik', y: 40, size: 22 },
+        { text: 'Jan Kraus', y: 200, size: 26 },
+        { text: 'jan.kraus@gmail.com', y: 420 },
+      ],
+      undefined,
+    ],
+    [
+      'as none from two large letters of a logo',
+      'US',
+      [
+        { text: 'MK', y: 40, size: 40 },
+        { text: 'Mia Kelly', y: 200, size: 20 },
+        { text: 'mia.kelly@gmail.com', y: 420 },
+      ],
+      undefined,
+    ],
+  ])('reads the company %s', (_, region, printed, company) => {
+    expect(fieldsOf(readCardText(recognized(...printed), region)).company).toBe(company);
+  });
+
+  it.each<[string, string, Printed[], string | undefined]>([
+    [
+      'a city and its country',
+      'JP',
+      [
+        { text: 'SAKURA TRADING CO.,LTD.', y: 40 },
+        { text: 'Osaka, Japan', y: 200, size: 18 },
+        { text: '+81 6 1234 5678', y: 400 },
+      ],
+      undefined,
+    ],
+    [
+      'a known city',
+      'VN',
+      [
+        { text: 'Ho Chi Minh City', y: 200, size: 18 },
+        { text: '+84 28 3822 1234', y: 400 },
+      ],
+      undefined,
+    ],
+    [
+      'a city printed as large as the name, above it',
+      'US',
+      [
+        { text: 'San Francisco', y: 40, size: 24 },
+        { text: 'Emily Nguyen', y: 200, size: 24 },
+        { text: '+1 415 555 0172', y: 400 },
+      ],
+      'Emily Nguyen',
+    ],
+  ])('takes no city line for the name: %s', (_, region, printed, name) => {
+    expect(fieldsOf(readCardText(recognized(...printed), region)).name).toBe(name);
+  });
+
+  it.each([
+    // "053" is no North American area code.
+    ['TEL 053-454-2441', 'JP', ['+81 53 454 2441 work']],
+    ['TEL (VN mobile) 0912 345 678', 'JP', ['+84 912 345 678 mobile']],
+    ['Thailand: 02 123 4567', 'JP', ['+66 2 123 4567 work']],
+    ['(Japan) 090-1234-5678', 'VN', ['+81 90 1234 5678 work']],
+    ['+81-80-1234-5678(Japan)', 'VN', ['+81 80 1234 5678 work']],
+    // A label keeps no number that still begins with a trunk prefix.
+    ['Tel. 0000 000000', 'JP', []],
+  ])('reads %s for a user in %s', (number, region, phones) => {
+    const text = recognized({ text: 'Kenji Sato', y: 100, size: 24 }, { text: number, y: 400 });
+    expect(fieldsOf(readCardText(text, region)).phones ?? []).toEqual(phones);
+  });
+
+  it.each([
+    ['a tax code', 'VN', 'MST: 0312345678'],
+    ['a bank account', 'VN', 'STK: 0123456789 Vietcombank'],
+    ['an account with a slash in its label', 'US', 'A/C 212 555 0134'],
+    ['an account number', 'DE', 'Account No. 0341 2345678'],
+    ['an ISO certificate', 'DE', 'ISO 9001:2015 Cert. No. 0341 2345678'],
+    ['a date', 'DE', 'Gegr. 2019-05-12'],
+  ])('reads no phone number from %s (%s: %s)', (_, region, line) => {
+    const text = recognized(
+      { text: 'Kenji Sato', y: 100, size: 24 },
+      { text: line, y: 400 },
+      { text: 'Tel. +49 30 1234567', y: 420 },
+    );
+    expect(fieldsOf(readCardText(text, region)).phones).toEqual(['+49 30 1234567 work']);
+  });
+
+  it.each<[string, string, string[], string[], string[]]>([
+    [
+      '".co.ip" on a card with a Japanese number',
+      'DE',
+      ['info@sakura-trading.co.ip', '+81 3 1234 5678'],
+      ['info@sakura-trading.co.jp'],
+      [],
+    ],
+    ['".jo" for a user in Japan', 'JP', ['www.sakura.jo'], [], ['www.sakura.jp']],
+    [
+      '".io" on a card with a Japanese address',
+      'US',
+      ['hello@kumo.io', '1-2-3 Marunouchi, Chiyoda-ku'],
+      ['hello@kumo.jp'],
+      [],
+    ],
+    [
+      'a real ".io" as it is',
+      'DE',
+      ['emily@cobalt-labs.io', 'cobalt-labs.io'],
+      ['emily@cobalt-labs.io'],
+      ['cobalt-labs.io'],
+    ],
+    [
+      '".corn", ".c0m" and ".corn.vn"',
+      'VN',
+      ['info@example.c0m', 'www.example.corn', 'www.anhduong.corn.vn'],
+      ['info@example.com'],
+      ['www.example.com', 'www.anhduong.com.vn'],
+    ],
+    [
+      'a Japanese domain without "www."',
+      'JP',
+      ['sakura-trading.co.jp'],
+      [],
+      ['sakura-trading.co.jp'],
+    ],
+  ])('mends %s', (_, region, lines, emails, webs) => {
+    const text = recognized(
+      { text: 'Kenji Sato', y: 100, size: 24 },
+      ...lines.map((line, i) => ({ text: line, y: 400 + 20 * i })),
+    );
+    const fields = fieldsOf(readCardText(text, region));
+    expect([fields.emails ?? [], fields.webs ?? []]).toEqual([emails, webs]);
+  });
 });

@@ -28,8 +28,10 @@ import {
   CONTACT_LABEL_WORDS,
   COUNTRY_DOMAINS,
   COUNTRY_NAMES,
+  DEPARTMENT_WORDS,
   FREE_MAIL_DOMAINS,
   GENERIC_MAILBOXES,
+  KNOWN_CITIES,
   LEGAL_FORMS,
   NAME_PARTICLES,
   NAME_PREFIXES,
@@ -144,6 +146,50 @@ const WEB = new RegExp(`(?<![a-z0-9.-])(https?:\\/\\/)?(w{3,4}\\d?\\.)?${HOST}(\
 /** "(at)" and "[at]" for "@", as cards write them against address harvesters. */
 function withAt(text: string): string {
   return text.replace(/\s*[([{]at[)\]}]\s*/gi, '@');
+}
+
+/** Where a top-level domain ends: the address's end, its path, or the mark after it. */
+const TOP_LEVEL_END = '(?=\\.?$|[/\\s,;:)>\\]])';
+/** ".com" as the recognizer misreads it, also before a country ("corn.vn"): no domain ends so. */
+const COM_MISREAD = new RegExp(`\\.c(?:orn|0m)(?=(?:\\.[a-z]{2})?${TOP_LEVEL_END})`, 'gi');
+/** ".jp" as the recognizer misreads it, after an optional Japanese second level ("co.ip"). */
+const JP_MISREAD = new RegExp(
+  `(\\.(?:co|ne|or|ac|go|ed|lg))?\\.(?:ip|io|jo)${TOP_LEVEL_END}`,
+  'gi',
+);
+
+/**
+ * A word with the top-level domains the recognizer misread mended: ".corn" and ".c0m" are always
+ * ".com"; ".ip", ".io" and ".jo" are ".jp" only on a card that shows Japan otherwise, as ".io" is
+ * a domain of its own.
+ */
+function withMendedDomain(text: string, japanese: boolean): string {
+  if (!/[a-z0-9]\.[a-z0-9]/i.test(text)) return text;
+  const com = text.replace(COM_MISREAD, '.com');
+  return japanese ? com.replace(JP_MISREAD, (_, second = '') => `${second}.jp`) : com;
+}
+
+/** Japanese address words, folded: wards, cities, blocks, and the postal mark. */
+const JAPANESE_ADDRESS = /(?:-ku|-shi|-ken|-cho|chome)\b|〒/i;
+
+/**
+ * Whether the card shows it comes from Japan besides its domains: a +81 number, Japan or a
+ * Japanese address printed on it, or a user there.
+ */
+function showsJapan(texts: readonly string[], region: string): boolean {
+  if (region.toUpperCase() === 'JP') return true;
+  return texts.some(
+    (text) =>
+      /(?:\+|\b00)\s?81|\.jp\b/i.test(text) ||
+      JAPANESE_ADDRESS.test(text) ||
+      foldedWords(text).some((w) => COUNTRY_NAMES.get(w) === 'JP' || w === 'tokyo'),
+  );
+}
+
+/** The piece with the top-level domains of its words mended (see `withMendedDomain`). */
+function withMendedDomains(piece: Piece, japanese: boolean): Piece {
+  const words = piece.words.map((w) => ({ ...w, text: withMendedDomain(w.text, japanese) }));
+  return { ...piece, words };
 }
 
 /**
@@ -303,20 +349,22 @@ interface PhoneCandidate {
   label: PhoneLabel;
   /** A label stood before it: it is a phone number even when it reads as none. */
   labelled: boolean;
+  /** The country printed beside it ("(Japan)", "TEL (VN mobile)"), when one is. */
+  country?: CountryCode;
 }
 
 /** A label word and the number glued to it ("T:+49", "Tel.030"). */
 const GLUED_LABEL = /^(\p{L}+)[.:]*(?=[+(\d])/u;
 const NUMBER_SPAN = /\+?[\d(][\d\s()./–-]*\d/g;
-const DATE = /^\d{1,2}[./]\d{1,2}[./]\d{2,4}$/;
+const DATE = /^\d{1,2}[./]\d{1,2}[./]\d{2,4}$|^\d{4}[-./]\d{1,2}[-./]\d{1,2}$/;
 
 type LabelWord = { kind: 'phone'; label: PhoneLabel } | { kind: 'other' };
 
 function labelWord(word: string): LabelWord | undefined {
-  const parts = fold(word)
-    .replace(/[:.]+$/, '')
-    .split('/')
-    .filter(Boolean);
+  // "(mobile)" and "mobile):" as the word "mobile".
+  const whole = fold(word).replace(/^[(]+|[):.]+$/g, '');
+  if (NOT_PHONE_LABEL_WORDS.has(whole)) return { kind: 'other' };
+  const parts = whole.split('/').filter(Boolean);
   if (parts.length === 0) return undefined;
   if (parts.some((p) => NOT_PHONE_LABEL_WORDS.has(p.replace(/[.:]/g, '')))) {
     return { kind: 'other' };
@@ -382,7 +430,8 @@ function segmentsOf(words: readonly RecognizedWord[]): Segment[] {
     const gluedLabel = whole === undefined && glued ? labelWord(glued[1]) : undefined;
     const label = whole ?? gluedLabel;
     if (label) {
-      if (segment.body.length > 0) {
+      // Words between two labels that hold no number belong to both ("TEL (VN mobile)").
+      if (segment.body.some((b) => /\d/.test(b.text))) {
         segments.push(segment);
         segment = { labelWords: [], body: [] };
       }
@@ -399,6 +448,19 @@ function segmentsOf(words: readonly RecognizedWord[]): Segment[] {
   return segments;
 }
 
+/** A country's name or code as a label beside a number: "Japan:", "(Thailand)", "(VN". */
+function labelCountry(words: readonly string[]): CountryCode | undefined {
+  const clean = words.map((w) => w.replace(/^[(]+|[):,]+$/g, ''));
+  for (let i = 0; i < clean.length; i++) {
+    const code =
+      COUNTRY_NAMES.get(fold(`${clean[i]} ${clean[i + 1] ?? ''}`).trim()) ??
+      COUNTRY_NAMES.get(fold(clean[i])) ??
+      (/^\(?[A-Z]{2}\b/.test(words[i]) && words[i].startsWith('(') ? clean[i] : undefined);
+    if (code && isSupportedCountry(code as CountryCode)) return code as CountryCode;
+  }
+  return undefined;
+}
+
 /**
  * The numbers among the words, each with the label before it. A number without a label needs
  * seven digits and must not stand in an address, so that postal codes, house numbers and
@@ -411,12 +473,18 @@ function phoneNumbers(words: readonly RecognizedWord[]): PhoneRead {
     if (label?.kind === 'other' || body.length === 0) continue;
     const { text, spans } = spanned(body);
     if (label === undefined && isAddressText(text)) continue;
+    const country = labelCountry(body.map((b) => b.text).filter((t) => !/\d/.test(t)));
     let found = false;
     for (const match of digitsFixed(text).matchAll(NUMBER_SPAN)) {
       const span = match[0].trim();
       if (digitCount(span) < (label === undefined ? 7 : 6) || DATE.test(span)) continue;
       found = true;
-      candidates.push({ text: span, label: label?.label ?? 'work', labelled: label !== undefined });
+      candidates.push({
+        text: span,
+        label: label?.label ?? 'work',
+        labelled: label !== undefined,
+        country,
+      });
       const from = match.index;
       const to = from + match[0].length;
       spans.forEach(([start, stop], k) => {
@@ -435,9 +503,18 @@ function international(number: PhoneNumber): string {
 }
 
 /**
- * The number as the card means it: a national number in the card's own country (the first), where
- * a label keeps it even when it is outside the country's numbering plan; else in another of the
- * countries where it is valid.
+ * Whether a label keeps a number outside its country's numbering plan (a number for films,
+ * a new range): it must have a length the country's numbers have, and no trunk prefix left where
+ * the number begins.
+ */
+function labelKeeps(candidate: PhoneCandidate, number: PhoneNumber): boolean {
+  return candidate.labelled && number.isPossible() && !number.nationalNumber.startsWith('0');
+}
+
+/**
+ * The number as the card means it: a national number of the country printed beside it, else of
+ * the card's own country (the first), where a label keeps it even when it is outside the
+ * country's numbering plan; else in another of the countries where it is valid.
  */
 function phoneOf(
   candidate: PhoneCandidate,
@@ -449,11 +526,18 @@ function phoneOf(
     customLabel: '',
     isPrimary: false,
   });
-  const parsed = countries.map((c) => parsePhoneNumberFromString(candidate.text, c));
+  const parsed = countriesOf(candidate, countries).map((c) =>
+    parsePhoneNumberFromString(candidate.text, c),
+  );
   const [own, ...others] = parsed;
-  if (own?.isValid() || (own && candidate.labelled)) return phone(own);
+  if (own?.isValid() || (own && labelKeeps(candidate, own))) return phone(own);
   const valid = others.find((p) => p?.isValid());
   return valid && phone(valid);
+}
+
+/** The countries a number may be of, the one printed beside it first. */
+function countriesOf(candidate: PhoneCandidate, countries: readonly CountryCode[]): CountryCode[] {
+  return candidate.country ? [candidate.country, ...countries] : [...countries];
 }
 
 /** The numbers a run of unlabelled digits holds, when it is more than one number. */
@@ -462,7 +546,7 @@ function splitNumbers(
   countries: readonly CountryCode[],
 ): PhoneCandidate[] {
   if (phoneOf(candidate, countries)) return [candidate];
-  for (const country of countries) {
+  for (const country of countriesOf(candidate, countries)) {
     const found = findPhoneNumbersInText(candidate.text, country);
     if (found.length > 0) {
       return found.map((f) => ({ ...candidate, text: candidate.text.slice(f.startsAt, f.endsAt) }));
@@ -715,15 +799,58 @@ function isTitleHeaded(text: string): boolean {
   return words.length > 0 && (isTitleWord(words[0]) || isTitleWord(words[words.length - 1]));
 }
 
+/**
+ * Legal forms of three letters or more in lower case: these are told in any case ("LTD.",
+ * "Gmbh"), the shorter ones ("AG", "SA") only as printed.
+ */
+const LONG_LEGAL_FORMS: ReadonlySet<string> = new Set(
+  [...LEGAL_FORMS]
+    .filter((f) => f.replace(/[^\p{L}]/gu, '').length >= 3)
+    .map((f) => f.toLowerCase()),
+);
+
+function isLegalForm(word: string): boolean {
+  return LEGAL_FORMS.has(word) || LONG_LEGAL_FORMS.has(word.toLowerCase());
+}
+
 function hasLegalForm(text: string): boolean {
-  const words = text.split(/\s+/).map((w) => w.replace(/^[(]+|[),;]+$/g, ''));
-  if (words.some((w) => LEGAL_FORMS.has(w))) return true;
+  // "Co.,Ltd." and "Co., Ltd." hold "Ltd." as a word of its own.
+  const words = text
+    .split(/[\s,]+/)
+    .map((w) => w.replace(/^[(]+|[);]+$/g, ''))
+    .filter(Boolean);
+  if (words.some(isLegalForm)) return true;
   const joined = /&\s*(\S+)/.exec(text);
   return joined !== null && COMPANY_JOINED_WORDS.has(fold(joined[1]));
 }
 
 function hasCompanyWord(text: string): boolean {
   return foldedWords(text).some((w) => COMPANY_WORDS.has(w));
+}
+
+/** A department's line ("Sales Department", "Abteilung Einkauf"): it names no company. */
+function isDepartment(text: string): boolean {
+  return fold(text)
+    .split(/[\s,]+/)
+    .some((w) => DEPARTMENT_WORDS.has(w) || DEPARTMENT_WORDS.has(w.replace(/[.:]+$/, '')));
+}
+
+/**
+ * A line that names a place and nobody: a known city ("Ho Chi Minh City"), or one followed by its
+ * country ("Osaka, Japan").
+ */
+function isCityLine(text: string): boolean {
+  const parts = fold(text)
+    .split(/\s*,\s*/)
+    .map((p) => p.replace(/[.;]+$/, '').trim())
+    .filter(Boolean);
+  if (parts.length === 0) return false;
+  const last = parts[parts.length - 1];
+  return (
+    (parts.length > 1 && COUNTRY_NAMES.has(last)) ||
+    COUNTRY_NAMES.has(parts.join(' ')) ||
+    parts.every((p) => KNOWN_CITIES.has(p) || KNOWN_CITIES.has(p.replace(/\s+city$/, '')))
+  );
 }
 
 /** Letters and digits only, folded, in both German spellings ("muller" and "mueller"). */
@@ -741,7 +868,10 @@ function domainName(host: string): string | undefined {
     .split('/')[0]
     .split('.');
   labels.pop();
-  if (labels.length > 1 && ['co', 'com', 'org', 'net', 'gov', 'ac'].includes(labels.at(-1) ?? '')) {
+  if (
+    labels.length > 1 &&
+    ['co', 'com', 'org', 'net', 'gov', 'ac', 'ne', 'or', 'go'].includes(labels.at(-1) ?? '')
+  ) {
     labels.pop();
   }
   const name = labels.at(-1);
@@ -922,6 +1052,8 @@ function largeLine(pieces: readonly Piece[], usualHeight: number): Piece | undef
       return (
         !/\d/.test(t) &&
         p.words.length <= 6 &&
+        // Two or three large letters are a piece of a logo.
+        letters >= 4 &&
         letters >= 0.6 * t.replace(/\s/g, '').length &&
         height(p) >= 1.15 * usualHeight &&
         countryNamed(t) === undefined
@@ -955,7 +1087,7 @@ function readPeople(
   const mailboxes = mailboxNames(emails);
   const tallest = Math.max(...pieces.map(height), 1);
   const candidates = pieces.filter(
-    (p) => nameWords(text(p)) && !companyLike(p) && !titles.includes(p),
+    (p) => nameWords(text(p)) && !companyLike(p) && !titles.includes(p) && !isCityLine(text(p)),
   );
   const score = (p: Piece): number => {
     let value = height(p) / tallest + 0.25 * (1 - p.box.y0 / Math.max(pictureHeight, 1));
@@ -973,7 +1105,9 @@ function readPeople(
         undefined,
       )
     : titles[0];
-  const rest = pieces.filter((p) => p !== name && !titles.includes(p));
+  const rest = pieces.filter(
+    (p) => p !== name && !titles.includes(p) && !isDepartment(text(p)) && !isCityLine(text(p)),
+  );
   const textOfPiece = (p: Piece | undefined) => p && text(p);
   const company =
     textOfPiece(legal[0]) ??
@@ -1036,6 +1170,14 @@ function splitName(words: readonly string[]): Contact['name'] {
 const NORTH_AMERICAN = /^(?:\(\d{3}\)\s?|\d{3}-)\d{3}-\d{4}$/;
 
 /**
+ * A number written the North American way that is one there: "053-454-2441" has the form, but
+ * no area code starts with 0, and in Japan it is a number.
+ */
+function isNorthAmerican(text: string): boolean {
+  return NORTH_AMERICAN.test(text) && (parsePhoneNumberFromString(text, 'US')?.isValid() ?? false);
+}
+
+/**
  * Where the card's numbers are from, most telling first: its printed country, its international
  * numbers, its country domains, the North American way of writing numbers, the user's country.
  */
@@ -1053,7 +1195,7 @@ function cardCountries(
     .map((h) => COUNTRY_DOMAINS.get(h.split('/')[0].split('.').at(-1) ?? ''))
     .find((c) => c !== undefined);
   // Numbers written "(206) 555-0135" or "512-555-0164" are North American by their form.
-  const fromForm = candidates.some((c) => NORTH_AMERICAN.test(c.text)) ? 'US' : undefined;
+  const fromForm = candidates.some((c) => isNorthAmerican(c.text)) ? 'US' : undefined;
   const codes = [addressCountry, fromNumbers, fromDomains, fromForm, region.toUpperCase()];
   return [
     ...new Set(
@@ -1112,7 +1254,11 @@ function readEntries(
  * e-mail or web address.
  */
 export function readCardText(text: RecognizedText, region: string): string {
-  const pieces = text.lines.flatMap(piecesOf);
+  const japanese = showsJapan(
+    text.lines.map((line) => line.text),
+    region,
+  );
+  const pieces = text.lines.flatMap(piecesOf).map((piece) => withMendedDomains(piece, japanese));
   const entries = readEntries(pieces, knownDomains(pieces));
   const { candidates, emails, webs } = entries;
   const domains = [...emails.map((e) => e.split('@')[1]), ...webs]
