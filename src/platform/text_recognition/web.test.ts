@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cardPicture } from '../../test/card_picture';
 import type { RecognizedLine } from './definitions';
+import { turnedPictures, type PictureTurner, type QuarterTurns } from './turned_pictures';
 import { linesOnlyIn, WebTextRecognitionPlatform, withAccentsOf, withAddressLinesOf } from './web';
 
 const CARD = [
@@ -14,8 +15,41 @@ const texts = (lines: readonly { text: string }[]) => lines.map((line) => line.t
 /** The same picture as taken and as prepared, for a test of the recognizer alone. */
 const both = (picture: Blob) => ({ asTaken: picture, prepared: picture });
 
+/** The pictures turned for the recognizer: each a reading beyond the first. */
+let turned = 0;
+const countedTurner: PictureTurner = (picture, quarterTurns, longSide) => {
+  turned += quarterTurns.length;
+  return turnedPictures(picture, quarterTurns, longSide);
+};
+
 // One engine for the file: its start takes a good part of a second.
-const recognizer = new WebTextRecognitionPlatform();
+const recognizer = new WebTextRecognitionPlatform(countedTurner);
+
+/** The picture turned clockwise by quarter turns, as a camera lying on its side takes it. */
+async function turnedBy(picture: Blob, quarterTurns: QuarterTurns): Promise<Blob> {
+  const bitmap = await createImageBitmap(picture);
+  const sideways = quarterTurns % 2 === 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = sideways ? bitmap.height : bitmap.width;
+  canvas.height = sideways ? bitmap.width : bitmap.height;
+  const context = canvas.getContext('2d')!;
+  context.translate(canvas.width / 2, canvas.height / 2);
+  context.rotate((quarterTurns * Math.PI) / 2);
+  context.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('not encoded'))),
+      'image/jpeg',
+      0.9,
+    ),
+  );
+}
+
+const CONTACT_CARD = [
+  { text: 'Anna Berg', x: 120, y: 260, size: 96, bold: true },
+  { text: 'anna.berg@example.com', x: 120, y: 640, size: 56 },
+  { text: '+49 30 1234 5678', x: 120, y: 760, size: 56 },
+];
 
 describe('WebTextRecognitionPlatform', () => {
   it('reads the lines of a card with their words and boxes, telling its progress', async () => {
@@ -71,6 +105,31 @@ describe('WebTextRecognitionPlatform', () => {
 
     expect(texts(lines)).toEqual(german.map((line) => line.text));
   });
+
+  it('reads an upright card once, without trying it turned', async () => {
+    turned = 0;
+
+    const lines = await recognizer.recognize(both(await cardPicture(CONTACT_CARD)), 'eng');
+
+    expect(texts(lines)).toEqual(CONTACT_CARD.map((line) => line.text));
+    expect(turned).toBe(0);
+  });
+
+  it.each([1, 2, 3] as const)(
+    'reads a card turned by %i quarter turns as it reads it upright, its bar going forward',
+    async (quarterTurns) => {
+      const progress: number[] = [];
+      const picture = await turnedBy(await cardPicture(CONTACT_CARD), quarterTurns);
+
+      const lines = await recognizer.recognize(both(picture), 'eng', (f) => progress.push(f));
+
+      expect(texts(lines)).toEqual(
+        expect.arrayContaining(['anna.berg@example.com', '+49 30 1234 5678']),
+      );
+      expect(progress.at(-1)).toBe(1);
+      expect(progress).toEqual([...new Set(progress)].sort((a, b) => a - b));
+    },
+  );
 
   it('rejects a picture it cannot decode and reads the next one', async () => {
     await expect(recognizer.recognize(both(new Blob(['no picture'])), 'eng')).rejects.toBeDefined();

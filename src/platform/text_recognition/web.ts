@@ -7,6 +7,8 @@ import type {
   TextBox,
   TextRecognitionPlatform,
 } from './definitions';
+import { ADDRESS, foundAlmostNothing, SURE, worthOf } from './orientation';
+import { turnedPictures, type PictureTurner, type QuarterTurns } from './turned_pictures';
 
 /** Where the app serves the recognizer's files (copied there by the build). */
 const ASSET_DIR = 'assets/ocr/';
@@ -27,6 +29,31 @@ const START_UP_STEPS = [
 const RECOGNIZING = 'recognizing text';
 
 type Progress = (fraction: number) => void;
+
+/** How much of the progress bar the first reading takes; the rest is for a card read turned. */
+const FIRST_READING_SHARE = 0.9;
+/** Where the bar stands when the best way to turn a card is found, before it is read so. */
+const TURN_FOUND = 0.95;
+/** The turns tried on a card of which the first reading found almost nothing. */
+const QUARTER_TURNS: readonly QuarterTurns[] = [1, 2, 3];
+/** The longest side of the copies read to choose a turn: a third of the pixels of a photo. */
+const TRIAL_SIDE = 1024;
+
+/** The progress of a step that fills the bar from `from` to `to`. */
+const stepOf =
+  (onProgress: Progress, from: number, to: number): Progress =>
+  (fraction) =>
+    onProgress(from + (to - from) * fraction);
+
+/** The listener, told only of progress beyond what it has heard, so the bar never goes back. */
+function onlyForward(onProgress: Progress | undefined): Progress {
+  let furthest = 0;
+  return (fraction) => {
+    if (fraction <= furthest) return;
+    furthest = fraction;
+    onProgress?.(fraction);
+  };
+}
 
 /** A picture's lines, and the angle the recognizer turned the picture by to read them. */
 interface Reading {
@@ -167,38 +194,94 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
   private _idleTimer: ReturnType<typeof setTimeout> | undefined;
   private _queue: Promise<unknown> = Promise.resolve();
 
+  /** `turn` turns the pictures of a card the first reading found almost nothing on. */
+  constructor(private readonly _turn: PictureTurner = turnedPictures) {}
+
   start(language: RecognitionLanguage): Promise<void> {
     return this._queued(async () => {
       await Promise.all([this._main.start(language), this._english.start('eng')]);
     });
   }
 
+  /**
+   * Reads the card as it lies; when that finds almost nothing, a quick English reading of each
+   * other turn of it chooses how it lies, and the card is read again turned so.
+   */
   recognize(
-    { asTaken, prepared }: RecognitionPictures,
+    pictures: RecognitionPictures,
     language: RecognitionLanguage,
     onProgress?: Progress,
   ): Promise<readonly RecognizedLine[]> {
     return this._queued(async () => {
-      const [main, english] = await Promise.all([
-        this._main.read(asTaken, language, onProgress),
-        this._english.read(prepared, 'eng'),
-      ]);
-      // What only the English reading found is read again in the language, for its accents.
-      const found = await Promise.all(
-        linesOnlyIn(english.lines, main.lines).map(async (line) => {
-          if (language === 'eng') return line;
-          // A second reading that fails leaves the line as English read it.
-          const again = await this._main
-            .readPart(prepared, language, line.box, english.rotation)
-            .catch(() => []);
-          return withAccentsOf(
-            again.flatMap((part) => part.words),
-            line,
-          );
-        }),
+      const progress = onlyForward(onProgress);
+      const upright = await this._read(
+        pictures,
+        language,
+        stepOf(progress, 0, FIRST_READING_SHARE),
       );
-      return [...withAddressLinesOf(english.lines, main.lines), ...found];
+      const lines = foundAlmostNothing(upright)
+        ? await this._readTurned(pictures, upright, language, progress).catch(() => upright)
+        : upright;
+      progress(1);
+      return lines;
     });
+  }
+
+  /** The reading of the card turned the way a quick reading finds the most on, if not upright. */
+  private async _readTurned(
+    { asTaken, prepared }: RecognitionPictures,
+    upright: readonly RecognizedLine[],
+    language: RecognitionLanguage,
+    progress: Progress,
+  ): Promise<readonly RecognizedLine[]> {
+    const copies = await this._turn(prepared, QUARTER_TURNS, TRIAL_SIDE);
+    let best: { turns: QuarterTurns; worth: number } | undefined;
+    for (const [i, copy] of copies.entries()) {
+      const from = FIRST_READING_SHARE + ((TURN_FOUND - FIRST_READING_SHARE) * i) / copies.length;
+      const to =
+        FIRST_READING_SHARE + ((TURN_FOUND - FIRST_READING_SHARE) * (i + 1)) / copies.length;
+      const { lines } = await this._english.read(copy, 'eng', stepOf(progress, from, to));
+      const worth = worthOf(lines);
+      if (worth > (best?.worth ?? worthOf(upright))) best = { turns: QUARTER_TURNS[i], worth };
+    }
+    if (!best) return upright;
+    const [turnedAsTaken, turnedPrepared] = await Promise.all([
+      this._turn(asTaken, [best.turns]),
+      this._turn(prepared, [best.turns]),
+    ]);
+    const turned = await this._read(
+      { asTaken: turnedAsTaken[0], prepared: turnedPrepared[0] },
+      language,
+      stepOf(progress, TURN_FOUND, 1),
+    );
+    return worthOf(turned) > worthOf(upright) ? turned : upright;
+  }
+
+  /** Both readings side by side, merged: the language's lines with English's addresses. */
+  private async _read(
+    { asTaken, prepared }: RecognitionPictures,
+    language: RecognitionLanguage,
+    onProgress: Progress,
+  ): Promise<RecognizedLine[]> {
+    const [main, english] = await Promise.all([
+      this._main.read(asTaken, language, onProgress),
+      this._english.read(prepared, 'eng'),
+    ]);
+    // What only the English reading found is read again in the language, for its accents.
+    const found = await Promise.all(
+      linesOnlyIn(english.lines, main.lines).map(async (line) => {
+        if (language === 'eng') return line;
+        // A second reading that fails leaves the line as English read it.
+        const again = await this._main
+          .readPart(prepared, language, line.box, english.rotation)
+          .catch(() => []);
+        return withAccentsOf(
+          again.flatMap((part) => part.words),
+          line,
+        );
+      }),
+    );
+    return [...withAddressLinesOf(english.lines, main.lines), ...found];
   }
 
   /** One job at a time: the workers answer in order, but progress is per worker. */
@@ -259,9 +342,6 @@ export function withAccentsOf(
   return { ...line, text: words.map((word) => word.text).join(' '), words };
 }
 
-/** An e-mail address, or a web address beginning with "www.". */
-const ADDRESS = /[^\s@]+@[^\s@]+\.[a-z]{2,}|\bwww\.[^\s]+\.[a-z]{2,}/i;
-
 /** Two readings whose boxes share more than this are of the same line. */
 const SAME_LINE = 0.6;
 
@@ -277,9 +357,6 @@ function overlap(a: TextBox, b: TextBox): number {
 /** Mean confidence of a line's words. */
 const confidenceOf = (line: RecognizedLine) =>
   line.words.reduce((sum, word) => sum + word.confidence, 0) / line.words.length;
-
-/** Lines read at least this surely are taken from one reading where the other has none. */
-const SURE = 80;
 
 /**
  * The language's lines, each replaced by the English reading of its place when that holds an
