@@ -683,6 +683,15 @@ describe('readCardText', () => {
       undefined,
     ],
     [
+      'a ward and its city',
+      'JP',
+      [
+        { text: 'Chiyoda-ku, Tokyo', y: 200, size: 18 },
+        { text: '+81 3 1234 5678', y: 400 },
+      ],
+      undefined,
+    ],
+    [
       'a known city',
       'VN',
       [
@@ -712,6 +721,9 @@ describe('readCardText', () => {
     ['Thailand: 02 123 4567', 'JP', ['+66 2 123 4567 work']],
     ['(Japan) 090-1234-5678', 'VN', ['+81 90 1234 5678 work']],
     ['+81-80-1234-5678(Japan)', 'VN', ['+81 80 1234 5678 work']],
+    // "DĐ", di động, is a mobile number; "HP", hand phone, too.
+    ['DĐ: 0912 345 678', 'VN', ['+84 912 345 678 mobile']],
+    ['HP +65 9123 4567', 'SG', ['+65 9123 4567 mobile']],
     // A label keeps no number that still begins with a trunk prefix.
     ['Tel. 0000 000000', 'JP', []],
   ])('reads %s for a user in %s', (number, region, phones) => {

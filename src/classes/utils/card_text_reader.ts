@@ -835,9 +835,16 @@ function isDepartment(text: string): boolean {
     .some((w) => DEPARTMENT_WORDS.has(w) || DEPARTMENT_WORDS.has(w.replace(/[.:]+$/, '')));
 }
 
+/** A place's name by its ending: a city, a Japanese ward or prefecture, a district. */
+const PLACE_ENDING = /-(?:ku|shi|ken|gun|cho|machi)$|[\s-](?:city|district|province|prefecture)$/;
+
+function isPlaceName(part: string): boolean {
+  return KNOWN_CITIES.has(part) || PLACE_ENDING.test(part);
+}
+
 /**
- * A line that names a place and nobody: a known city ("Ho Chi Minh City"), or one followed by its
- * country ("Osaka, Japan").
+ * A line that names a place and nobody: a known city ("Ho Chi Minh City", "Chiyoda-ku"), or one
+ * followed by its city or country ("Osaka, Japan", "Marunouchi, Tokyo").
  */
 function isCityLine(text: string): boolean {
   const parts = fold(text)
@@ -847,9 +854,9 @@ function isCityLine(text: string): boolean {
   if (parts.length === 0) return false;
   const last = parts[parts.length - 1];
   return (
-    (parts.length > 1 && COUNTRY_NAMES.has(last)) ||
+    (parts.length > 1 && (COUNTRY_NAMES.has(last) || isPlaceName(last))) ||
     COUNTRY_NAMES.has(parts.join(' ')) ||
-    parts.every((p) => KNOWN_CITIES.has(p) || KNOWN_CITIES.has(p.replace(/\s+city$/, '')))
+    parts.every(isPlaceName)
   );
 }
 
