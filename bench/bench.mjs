@@ -4,7 +4,9 @@
 // one-card main screen for the main screen with many, a plain titled screen for the card editor,
 // the ten-contact list and a plain filter and sort for the scanned contacts, and a worker doing
 // only the codec work for the scan picture, the recognizer's own call for the on-device scan. The
-// on-device scan's accuracy page prints its scores per field kind against their aims instead.
+// on-device scan's accuracy page prints, for the generated cards and the phone photos side by
+// side, recall and precision per field kind against their aims and the time per card beside the
+// recognizer's own call (OCR_SET=photos or OCR_CARDS=jp-,vn- read one set or a few cards).
 // The start-up and swipe benches drive the production build of the app from here instead, beside
 // static floor pages served with it.
 import { dirname, resolve } from 'node:path';
@@ -239,6 +241,8 @@ function scanReport(result) {
  * @typedef {{ truePositives: number; falsePositives: number; falseNegatives: number;
  *   recall?: number; precision?: number }} FieldTotals
  * @typedef {{ card: string; kind: string; printed?: string; read?: string }} OcrMiss
+ * @typedef {{ cards: number; countries: string; totals: Record<string, FieldTotals>;
+ *   nothing: string[]; misses: OcrMiss[]; longTasks: number[] }} OcrSet
  */
 
 /** The accuracy each kind of field is to reach, where the on-device scan has one. */
@@ -250,49 +254,116 @@ const OCR_AIMS = /** @type {Record<string, { recall: number; precision?: number 
   web: { recall: 0.95, precision: 0.95 },
 });
 
+/** What the accuracy page is asked for: `OCR_SET=photos`, `OCR_CARDS=jp-,vn-` (id prefixes). */
+function ocrAccuracyQuery() {
+  const query = new URLSearchParams();
+  if (process.env.OCR_SET) query.set('set', process.env.OCR_SET);
+  if (process.env.OCR_CARDS) query.set('cards', process.env.OCR_CARDS);
+  const text = query.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+/** @param {number | undefined} share */
+function percent(share) {
+  return share === undefined ? 'n/a' : `${(share * 100).toFixed(1)} %`;
+}
+
+/** @param {number} ms */
+function seconds(ms) {
+  return `${(ms / 1000).toFixed(2)} s`;
+}
+
 /**
+ * One set's figures for one kind: found of printed, recall, precision (of the values read),
+ * and whether the kind's aim is met.
+ * @param {FieldTotals} t
+ * @param {string} kind
+ */
+function ocrCell(t, kind) {
+  const printed = t.truePositives + t.falseNegatives;
+  const read = t.truePositives + t.falsePositives;
+  const aim = OCR_AIMS[kind];
+  /** @param {number | undefined} share @param {number} wanted */
+  const reached = (share, wanted) => share !== undefined && share >= wanted;
+  const met =
+    aim &&
+    reached(t.recall, aim.recall) &&
+    (aim.precision === undefined || reached(t.precision, aim.precision));
+  const verdict = aim ? (met ? ' met' : ' NOT met') : '';
+  return `${`${t.truePositives}/${printed}`.padStart(7)}  R ${percent(t.recall).padStart(7)}  P ${percent(t.precision).padStart(7)} (${read} read)${verdict}`;
+}
+
+/**
+ * The generated set and the photo set side by side: per field kind recall and precision, the
+ * cards read as nothing, the time per card beside the recognizer's own call, the long tasks.
  * @param {BenchResult} result
  * @returns {string[]}
  */
 function ocrAccuracyReport(result) {
-  const { info } = result;
-  const { totals, misses } =
-    /** @type {{ totals: Record<string, FieldTotals>; misses: OcrMiss[] }} */ (
-      /** @type {unknown} */ (result)
-    );
-  /** @param {number | undefined} share */
-  const percent = (share) => (share === undefined ? 'n/a' : `${(share * 100).toFixed(1)} %`);
-  /** @param {number | undefined} share @param {number} aim */
-  const reached = (share, aim) => share !== undefined && share >= aim;
-  const table = Object.entries(totals).map(([kind, t]) => {
-    const printed = t.truePositives + t.falseNegatives;
-    const read = t.truePositives + t.falsePositives;
-    let text = `${kind.padEnd(8)} found ${t.truePositives}/${printed}, recall ${percent(t.recall)}, precision ${percent(t.precision)} (${read} read)`;
-    const aim = OCR_AIMS[kind];
-    if (aim) {
-      const met =
-        reached(t.recall, aim.recall) &&
-        (aim.precision === undefined || reached(t.precision, aim.precision));
-      const wanted = `recall ≥ ${aim.recall * 100} %${aim.precision === undefined ? '' : `, precision ≥ ${aim.precision * 100} %`}`;
-      text += `; aim ${wanted}: ${met ? 'met' : 'NOT met'}`;
-    }
+  const { info, samples } = result;
+  const { sets } = /** @type {{ sets: Record<string, OcrSet> }} */ (
+    /** @type {unknown} */ (result)
+  );
+  const names = Object.keys(sets);
+  const width = 52;
+  const kinds = Object.keys(sets[names[0]].totals);
+  /** @param {string} name */
+  const describe = (name) =>
+    name === 'generated'
+      ? `generated: ${sets.generated.cards} clean card pictures at 1536×1152 (${sets.generated.countries}); light text on dark: ${info.lightOnDark}, two columns: ${info.twoColumns}, JPEG quality 0.5: ${info.quality05}; read with OnDeviceScanService.readCard`
+      : `photos: ${sets.photos.cards} phone photos (${sets.photos.countries}); pixels stored turned under an Exif tag: ${info.exifStored}, a wrong Exif tag: ${info.exifWrong}, tilted 20° or more: ${info.tilted}, card 40 % of the width or less: ${info.small}, lying sideways: ${info.sideways}; read from the picked file: ScanService.processFile, then getVCardStringFromImage`;
+  /** @param {string} name */
+  const timing = (name) => {
+    const scan = median(samples[`${name}Scan`]);
+    const floor = median(samples[`${name}Floor`]);
+    const prepare = samples[`${name}Prepare`];
+    const whole =
+      name === 'generated' ? 'whole scan (readCard)' : 'whole scan from the picked file';
+    let text = `  ${name}: ${whole} median ${seconds(scan)} = ${(scan / floor).toFixed(2)}× the recognizer's call ${seconds(floor)}`;
+    text += `; range ${seconds(Math.min(...samples[`${name}Scan`]))}–${seconds(Math.max(...samples[`${name}Scan`]))}`;
+    if (prepare) text += `; of it processFile median ${seconds(median(prepare))}`;
     return text;
-  });
+  };
+  /** @param {string} name */
+  const tasks = (name) => {
+    const durations = sets[name].longTasks;
+    const longest = Math.max(0, ...durations);
+    return `  ${name}: longest ${fmt(longest)} ms, ${durations.length} over 50 ms in ${sets[name].cards} scans; aim < 50 ms: ${longest < 50 ? 'met' : 'NOT met'}`;
+  };
   /** @param {string | undefined} value */
   const quoted = (value) => (value === undefined ? '—' : `"${value}"`);
   return [
-    `on-device scan accuracy bench, ${info.userAgent}`,
-    `${info.cards} generated card photos (${info.countries}); light text on dark: ${info.lightOnDark}, two columns: ${info.twoColumns}, JPEG quality 0.5: ${info.quality05}`,
+    `on-device scan accuracy bench, ${info.userAgent}, ${info.cores} cores`,
+    ...names.map(describe),
     '',
-    ...table,
-    '',
-    lines(result)('scan of one card (the first includes the engine’s start-up)', 'read'),
-    '',
-    `misses (${misses.length}):`,
-    ...misses.map(
-      (miss) =>
-        `  ${miss.card} ${miss.kind}: printed ${quoted(miss.printed)}, read ${quoted(miss.read)}`,
+    `${'field'.padEnd(8)}${names.map((name) => ` | ${name.padEnd(width)}`).join('')}`,
+    ...kinds.map(
+      (kind) =>
+        `${kind.padEnd(8)}${names.map((name) => ` | ${ocrCell(sets[name].totals[kind], kind).padEnd(width)}`).join('')}`,
     ),
+    '  (found of printed; R recall; P precision: of the values the scan wrote, the share printed on the card)',
+    '  aims: name and company recall ≥ 85 %; phone, e-mail and web recall and precision ≥ 95 %',
+    '',
+    'cards read as nothing (none of the fields above):',
+    ...names.map(
+      (name) =>
+        `  ${name}: ${sets[name].nothing.length} of ${sets[name].cards}${sets[name].nothing.length > 0 ? ` (${sets[name].nothing.join(', ')})` : ''}`,
+    ),
+    '',
+    'time per card, median over the cards (the recognizer is started before each, as while the user picks):',
+    ...names.map(timing),
+    "  the recognizer's call: one tesseract.js worker with the app language's model, sparse text and rotateAuto, on the picture the scan's main engine reads (for photos the prepared one)",
+    '',
+    'long main-thread tasks during the scans:',
+    ...names.map(tasks),
+    ...names.flatMap((name) => [
+      '',
+      `${name} misses (${sets[name].misses.length}):`,
+      ...sets[name].misses.map(
+        (miss) =>
+          `  ${miss.card} ${miss.kind}: printed ${quoted(miss.printed)}, read ${quoted(miss.read)}`,
+      ),
+    ]),
   ];
 }
 
@@ -499,7 +570,8 @@ async function runPages() {
           /** @type {string[]} */
           const errors = [];
           page.on('pageerror', (error) => errors.push(error.message));
-          await page.goto(`http://127.0.0.1:${address.port}/bench/${name}.html`);
+          const query = name === 'ocr_accuracy' ? ocrAccuracyQuery() : '';
+          await page.goto(`http://127.0.0.1:${address.port}/bench/${name}.html${query}`);
           await page.waitForSelector('body[data-state]', {
             state: 'attached',
             timeout: PAGE_TIMEOUT_MS,

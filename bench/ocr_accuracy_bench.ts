@@ -1,119 +1,304 @@
-// The bench page: draws every card of the table as a phone photo, reads it with the on-device
-// scan, scores the vCard against what the card shows, and puts the sums per field kind, the misses
-// and the vCards of the cards with misses into the page for bench/bench.mjs to print. Opened by
-// hand, the page also shows those cards' pictures beside their truth and their vCard.
+// The bench page: reads two sets of business cards with the on-device scan and scores each vCard
+// against what the card shows, for bench/bench.mjs to print side by side.
+// - The generated set (ocr_cards.ts): clean pictures at the prepared size, handed straight to
+//   OnDeviceScanService.readCard as they always were, so that its figures stay comparable.
+// - The photo set (ocr_photo_cards.ts): phone photos of up to 4032 × 3024 pixels, some with an
+//   Exif orientation, read through the steps the app takes from a picked file: the photo put
+//   into the files platform's cache, ScanService.processFile, then getVCardStringFromImage with
+//   the on-device engine, by a user in the card's country (an English app where the card's
+//   language is none of the app's).
+// Beside each scan it times the recognizer's own call on the same picture: one tesseract.js
+// worker with the app language's model, sparse text and rotateAuto, as the app's main engine
+// reads; and it records the long main-thread tasks during the scans.
+// One set, or a few cards, while developing:
+//   OCR_SET=photos npm run bench -- ocr_accuracy          (generated | photos; both when unset)
+//   OCR_CARDS=jp-,vn-le npm run bench -- ocr_accuracy     (cards whose ids start so)
+// Opened by hand, the page shows the cards with misses, their truth and their vCard.
+import { runInAction } from 'mobx';
+import { createWorker, OEM, PSM, type Worker as RecognizerWorker } from 'tesseract.js';
+import { wireApp } from '../src/app_wiring';
+import { setDeviceLocale } from '../src/platform/device_locale';
+import { files } from '../src/platform/files';
+import { LocaleService } from '../src/services/locale_service';
 import { OnDeviceScanService } from '../src/services/on_device_scan_service';
-import { publish, type BenchResult } from './measure';
+import { ScanService } from '../src/services/scan_service';
+import { publish, settled, type BenchResult } from './measure';
 import { renderCard } from './ocr_card_render';
-import { OCR_CARDS, type OcrCard } from './ocr_cards';
-import {
-  scoreCard,
-  sumScores,
-  type CardTruth,
-  type FieldKind,
-  type FieldResult,
-  type FieldTotals,
-} from './ocr_score';
+import { OCR_CARDS } from './ocr_cards';
+import { PHOTO_CARDS } from './ocr_photo_cards';
+import { renderPhoto } from './ocr_photo_render';
+import { scoreSet, type CardRead, type CardTruth, type OcrMiss, type SetScore } from './ocr_score';
 
-/** One field of one card that the scan missed or read wrong. */
-export interface OcrMiss {
-  card: string;
-  kind: FieldKind;
-  printed?: string;
-  read?: string;
-}
+export type OcrSetName = 'generated' | 'photos';
 
-/** What the page hands over besides the read times: the scores and the misses. */
-export interface OcrAccuracyResult extends BenchResult {
-  totals: Record<FieldKind, FieldTotals>;
-  misses: OcrMiss[];
+/** What the page hands over of one set. */
+export interface OcrSetResult extends SetScore {
+  cards: number;
+  /** Where the cards are from, "DE 3, FR 2, …". */
+  countries: string;
+  /** The main-thread tasks over 50 ms during the scans, in milliseconds. */
+  longTasks: number[];
   /** The cards with a miss, their truth beside the vCard the scan made of them. */
-  missed: { id: string; truth: CardTruth; vCard: string }[];
+  missed: CardRead[];
 }
 
-/** The language of the app of a user in the country. */
+/** Besides the times: each set's scores. Samples: `<set>Scan`, `<set>Floor`, `photosPrepare`. */
+export interface OcrAccuracyResult extends BenchResult {
+  sets: Partial<Record<OcrSetName, OcrSetResult>>;
+}
+
+/** The app's language of a user in the country: English where the app has not its language. */
 const LANGUAGE_OF_COUNTRY: Readonly<Record<string, string>> = {
   DE: 'de',
+  AT: 'de',
+  CH: 'de',
   FR: 'fr',
   ES: 'es',
   PT: 'pt',
+  BR: 'pt',
   GB: 'en',
   US: 'en',
 };
 
+const languageOf = (country: string) => LANGUAGE_OF_COUNTRY[country] ?? 'en';
+
+/** The recognizer's model of each app language, as the on-device scan picks it. */
+const MODEL_OF_LANGUAGE: Readonly<Record<string, string>> = {
+  en: 'eng',
+  de: 'deu',
+  fr: 'fra',
+  es: 'spa',
+  pt: 'por',
+};
+
+const query = new URLSearchParams(location.search);
+const wantedSet = query.get('set');
+const wantedCards = (query.get('cards') ?? '').split(',').filter((prefix) => prefix !== '');
+const isWanted = ({ id }: { id: string }) =>
+  wantedCards.length === 0 || wantedCards.some((prefix) => id.startsWith(prefix));
+
+/** Every long task the browser reports; a scan's are those that overlap it. */
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+  type: 'longtask',
+});
+
+function tasksDuring(start: number, end: number): number[] {
+  return longTasks
+    .filter((task) => task.startTime < end && task.startTime + task.duration > start)
+    .map((task) => task.duration);
+}
+
 /**
- * The scan as the app of a user in the card's country runs it: numbers without a calling code
- * count as that country's, and the app is in its language.
+ * The recognizer's own call: one tesseract.js worker with the app's files, reading with the
+ * options the app's main engine reads with. Set up again, untimed, when the model changes.
  */
-function readCard(picture: Blob, region: string): Promise<string> {
-  return OnDeviceScanService.instance.readCard(picture, {
-    region,
-    language: LANGUAGE_OF_COUNTRY[region] ?? 'en',
-  });
+class Floor {
+  private worker: RecognizerWorker | undefined;
+  private model = '';
+
+  async recognize(picture: Blob, language: string): Promise<number> {
+    const model = MODEL_OF_LANGUAGE[language];
+    if (!this.worker) {
+      const base = new URL('../assets/ocr/', location.href).href;
+      this.worker = await createWorker(model, OEM.LSTM_ONLY, {
+        workerPath: `${base}worker.min.js`,
+        workerBlobURL: false,
+        corePath: base,
+        langPath: base,
+        cachePath: 'ocr-accuracy-bench',
+      });
+      await this.worker.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT });
+    } else if (model !== this.model) {
+      await this.worker.reinitialize(model, OEM.LSTM_ONLY);
+      await this.worker.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT });
+    }
+    this.model = model;
+    const start = performance.now();
+    await this.worker.recognize(picture, { rotateAuto: true }, { blocks: true });
+    return performance.now() - start;
+  }
+
+  async end(): Promise<void> {
+    await this.worker?.terminate();
+  }
+}
+
+/** The phone's locale and the app's language as those of a user in the country. */
+function actAsUserIn(country: string): string {
+  const language = languageOf(country);
+  setDeviceLocale({ localeName: () => `${language}_${country}` });
+  // What the language setting "system" makes of that locale.
+  runInAction(() => (LocaleService.instance.currentLocale = language));
+  return language;
 }
 
 /** For whoever opens the page: the missed card's picture, its truth and its vCard. */
-function showMissed(card: OcrCard, picture: Blob, vCard: string, misses: readonly OcrMiss[]): void {
+function showMissed(read: CardRead, picture: Blob, misses: readonly OcrMiss[]): void {
   const figure = document.createElement('figure');
   const image = document.createElement('img');
   image.src = URL.createObjectURL(picture);
   image.style.width = '100%';
   const caption = document.createElement('figcaption');
-  caption.textContent = `${card.id}: ${misses.map((m) => m.kind).join(', ')}`;
+  caption.textContent = `${read.id}: ${misses.map((m) => m.kind).join(', ')}`;
   const text = document.createElement('pre');
-  text.textContent = `${JSON.stringify(card.truth, null, 2)}\n\n${vCard}`;
+  text.textContent = `${JSON.stringify(read.truth, null, 2)}\n\n${read.vCard}`;
   figure.append(caption, image, text);
   document.getElementById('detail')!.append(figure);
 }
 
-function count(predicate: (card: OcrCard) => boolean): number {
-  return OCR_CARDS.filter(predicate).length;
+function countriesOf(truths: readonly CardTruth[]): string {
+  const counts = new Map<string, number>();
+  for (const { country } of truths) counts.set(country, (counts.get(country) ?? 0) + 1);
+  return [...counts].map(([country, n]) => `${country} ${n}`).join(', ');
 }
 
-async function main(): Promise<OcrAccuracyResult> {
-  const readTimes: number[] = [];
-  const results: FieldResult[] = [];
-  const misses: OcrMiss[] = [];
-  const missed: OcrAccuracyResult['missed'] = [];
-  for (const card of OCR_CARDS) {
-    const picture = await renderCard(card);
+/** One card's reading: the vCard, and the spans and pictures the figures are taken of. */
+interface Scan {
+  vCard: string;
+  /** The picture the recognizer got, for the floor's call on the same. */
+  picture: Blob;
+  /** What was shown to the user's eye: the photo or the generated picture. */
+  shown: Blob;
+  scanMs: number;
+  prepareMs?: number;
+  tasks: number[];
+}
+
+async function timedSpan<T>(
+  run: () => Promise<T>,
+): Promise<{ value: T; ms: number; tasks: number[] }> {
+  await settled();
+  const start = performance.now();
+  const value = await run();
+  const end = performance.now();
+  await settled();
+  return { value, ms: end - start, tasks: tasksDuring(start, end) };
+}
+
+async function scanGenerated(card: (typeof OCR_CARDS)[number]): Promise<Scan> {
+  const picture = await renderCard(card);
+  const reader = { region: card.truth.country, language: languageOf(card.truth.country) };
+  await OnDeviceScanService.instance.start(reader.language);
+  const { value, ms, tasks } = await timedSpan(() =>
+    OnDeviceScanService.instance.readCard(picture, reader),
+  );
+  return { vCard: value, picture, shown: picture, scanMs: ms, tasks };
+}
+
+async function scanPhoto(card: (typeof PHOTO_CARDS)[number]): Promise<Scan> {
+  const photo = await renderPhoto(card);
+  const picked = `${await files().cachePath()}/picked/${card.id}.jpg`;
+  await files().write(picked, photo);
+  // The app starts the engine while the user picks the picture (ScanService.startEngine).
+  await OnDeviceScanService.instance.start(LocaleService.instance.shownLanguage);
+  let prepareMs = 0;
+  let prepared: string | undefined;
+  const { value, ms, tasks } = await timedSpan(async () => {
     const start = performance.now();
-    let vCard: string;
+    prepared = await ScanService.instance.processFile(picked);
+    prepareMs = performance.now() - start;
+    if (prepared === undefined) return '';
+    return ScanService.instance.getVCardStringFromImage(prepared, 'image/jpeg');
+  });
+  if (prepared === undefined) throw new Error(`The photo of ${card.id} was not prepared`);
+  const picture = await files().read(prepared);
+  await files().delete(picked);
+  return { vCard: value, picture, shown: photo, scanMs: ms, prepareMs, tasks };
+}
+
+interface SetCard {
+  id: string;
+  truth: CardTruth;
+}
+
+async function runSet<C extends SetCard>(
+  name: OcrSetName,
+  cards: readonly C[],
+  scan: (card: C) => Promise<Scan>,
+  floor: Floor,
+  samples: Record<string, number[]>,
+): Promise<OcrSetResult> {
+  const reads: CardRead[] = [];
+  const shown = new Map<string, Blob>();
+  const tasks: number[] = [];
+  samples[`${name}Scan`] = [];
+  samples[`${name}Floor`] = [];
+  for (const card of cards) {
+    const language = actAsUserIn(card.truth.country);
+    let result: Scan;
     try {
-      vCard = await readCard(picture, card.truth.country);
+      result = await scan(card);
     } catch (error) {
       throw new Error(`The scan of ${card.id} failed: ${String(error)}`, { cause: error });
     }
-    readTimes.push(performance.now() - start);
-    const scores = scoreCard(vCard, card.truth);
-    results.push(...scores);
-    const cardMisses = scores
-      .filter((score) => !score.found)
-      .map(({ kind, printed, read }): OcrMiss => ({ card: card.id, kind, printed, read }));
-    if (cardMisses.length > 0) {
-      misses.push(...cardMisses);
-      missed.push({ id: card.id, truth: card.truth, vCard });
-      showMissed(card, picture, vCard, cardMisses);
-    }
+    samples[`${name}Scan`].push(result.scanMs);
+    if (result.prepareMs !== undefined) (samples[`${name}Prepare`] ??= []).push(result.prepareMs);
+    samples[`${name}Floor`].push(await floor.recognize(result.picture, language));
+    tasks.push(...result.tasks);
+    reads.push({ id: card.id, truth: card.truth, vCard: result.vCard });
+    shown.set(card.id, result.shown);
   }
-  const countries = [...new Set(OCR_CARDS.map((card) => card.truth.country))];
+  const score = scoreSet(reads);
+  const missed = reads.filter((read) => score.misses.some((miss) => miss.card === read.id));
+  for (const read of missed) {
+    showMissed(
+      read,
+      shown.get(read.id)!,
+      score.misses.filter((miss) => miss.card === read.id),
+    );
+  }
   return {
-    runs: OCR_CARDS.length,
+    ...score,
+    cards: cards.length,
+    countries: countriesOf(cards.map((card) => card.truth)),
+    longTasks: tasks,
+    missed,
+  };
+}
+
+/** Turned by a quarter, give or take 30°. */
+function isSideways(degrees: number): boolean {
+  const fromUpright = ((degrees % 180) + 180) % 180;
+  return fromUpright >= 60 && fromUpright <= 120;
+}
+
+async function main(): Promise<OcrAccuracyResult> {
+  wireApp();
+  const samples: Record<string, number[]> = {};
+  const sets: OcrAccuracyResult['sets'] = {};
+  const floor = new Floor();
+  const generated = wantedSet === 'photos' ? [] : OCR_CARDS.filter(isWanted);
+  const photos = wantedSet === 'generated' ? [] : PHOTO_CARDS.filter(isWanted);
+  try {
+    if (generated.length > 0) {
+      sets.generated = await runSet('generated', generated, scanGenerated, floor, samples);
+    }
+    if (photos.length > 0) {
+      sets.photos = await runSet('photos', photos, scanPhoto, floor, samples);
+    }
+  } finally {
+    await floor.end();
+  }
+  if (Object.keys(sets).length === 0) throw new Error('No card is of the set and ids asked for');
+  return {
+    runs: Math.max(...Object.values(samples).map((runs) => runs.length)),
     warmups: 0,
-    samples: { read: readTimes },
+    samples,
     info: {
       userAgent: navigator.userAgent,
-      cards: OCR_CARDS.length,
-      countries: countries
-        .map((country) => `${country} ${count((card) => card.truth.country === country)}`)
-        .join(', '),
-      lightOnDark: count((card) => ['dark', 'band', 'header'].includes(card.look.layout)),
-      twoColumns: count((card) => card.look.layout === 'columns'),
-      quality05: count((card) => card.photo.quality === 0.5),
+      cores: navigator.hardwareConcurrency,
+      lightOnDark: generated.filter((card) => ['dark', 'band', 'header'].includes(card.look.layout))
+        .length,
+      twoColumns: generated.filter((card) => card.look.layout === 'columns').length,
+      quality05: generated.filter((card) => card.photo.quality === 0.5).length,
+      exifStored: photos.filter((card) => card.shot.exif?.pixels === 'stored').length,
+      exifWrong: photos.filter((card) => card.shot.exif?.pixels === 'upright').length,
+      tilted: photos.filter((card) => card.shot.tilt >= 20).length,
+      small: photos.filter((card) => card.shot.cardWidth <= 0.4).length,
+      sideways: photos.filter((card) => isSideways(card.shot.rotation)).length,
     },
-    totals: sumScores(results),
-    misses,
-    missed,
+    sets,
   };
 }
 

@@ -11,12 +11,18 @@ import montserratRegular from '@fontsource/montserrat/files/montserrat-latin-400
 import openSansBold from '@fontsource/open-sans/files/open-sans-latin-700-normal.woff2?url';
 import openSansItalic from '@fontsource/open-sans/files/open-sans-latin-400-italic.woff2?url';
 import openSansRegular from '@fontsource/open-sans/files/open-sans-latin-400-normal.woff2?url';
+import openSansVietnameseBold from '@fontsource/open-sans/files/open-sans-vietnamese-700-normal.woff2?url';
+import openSansVietnameseItalic from '@fontsource/open-sans/files/open-sans-vietnamese-400-italic.woff2?url';
+import openSansVietnameseRegular from '@fontsource/open-sans/files/open-sans-vietnamese-400-normal.woff2?url';
 import playfairBold from '@fontsource/playfair-display/files/playfair-display-latin-700-normal.woff2?url';
 import playfairItalic from '@fontsource/playfair-display/files/playfair-display-latin-400-italic.woff2?url';
 import playfairRegular from '@fontsource/playfair-display/files/playfair-display-latin-400-normal.woff2?url';
 import robotoBold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import robotoItalic from '@fontsource/roboto/files/roboto-latin-400-italic.woff2?url';
 import robotoRegular from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
+import robotoVietnameseBold from '@fontsource/roboto/files/roboto-vietnamese-700-normal.woff2?url';
+import robotoVietnameseItalic from '@fontsource/roboto/files/roboto-vietnamese-400-italic.woff2?url';
+import robotoVietnameseRegular from '@fontsource/roboto/files/roboto-vietnamese-400-normal.woff2?url';
 import sourceSerifBold from '@fontsource/source-serif-4/files/source-serif-4-latin-700-normal.woff2?url';
 import sourceSerifItalic from '@fontsource/source-serif-4/files/source-serif-4-latin-400-italic.woff2?url';
 import sourceSerifRegular from '@fontsource/source-serif-4/files/source-serif-4-latin-400-normal.woff2?url';
@@ -34,7 +40,13 @@ type Context = OffscreenCanvasRenderingContext2D;
 // Fonts
 // ---------------------------------------------------------------------------------------------
 
-const FONT_FILES: Record<CardFont, { regular: string; bold: string; italic: string }> = {
+interface FontFiles {
+  regular: string;
+  bold: string;
+  italic: string;
+}
+
+const FONT_FILES: Record<CardFont, FontFiles> = {
   Roboto: { regular: robotoRegular, bold: robotoBold, italic: robotoItalic },
   Lora: { regular: loraRegular, bold: loraBold, italic: loraItalic },
   'Playfair Display': { regular: playfairRegular, bold: playfairBold, italic: playfairItalic },
@@ -47,6 +59,30 @@ const FONT_FILES: Record<CardFont, { regular: string; bold: string; italic: stri
   Montserrat: { regular: montserratRegular, bold: montserratBold, italic: montserratItalic },
 };
 
+/** The Vietnamese letters of the fonts that Vietnamese cards are set in. */
+const VIETNAMESE_FILES: Partial<Record<CardFont, FontFiles>> = {
+  Roboto: {
+    regular: robotoVietnameseRegular,
+    bold: robotoVietnameseBold,
+    italic: robotoVietnameseItalic,
+  },
+  'Open Sans': {
+    regular: openSansVietnameseRegular,
+    bold: openSansVietnameseBold,
+    italic: openSansVietnameseItalic,
+  },
+};
+
+/** The letters the Vietnamese files add to the Latin ones (ă, đ, ơ, ư, ạ … ỹ, ₫). */
+const VIETNAMESE_LETTERS =
+  'U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+1EA0-1EF9,U+20AB';
+
+/**
+ * Where the letters of other scripts come from: the bundled Noto fonts, which their pages load
+ * (ocr_photo_render.ts); a text in Latin letters never reaches them.
+ */
+const OTHER_SCRIPTS = '"Noto Sans JP", "Noto Sans Thai"';
+
 /** A family name of our own, so that a font of the same name on the machine is never taken. */
 function family(font: CardFont): string {
   return `Card ${font}`;
@@ -54,20 +90,25 @@ function family(font: CardFont): string {
 
 let fontsLoaded: Promise<void> | undefined;
 
+function loadFiles(font: CardFont, files: FontFiles, unicodeRange?: string): Promise<void>[] {
+  return [
+    { url: files.regular, weight: '400', style: 'normal' },
+    { url: files.bold, weight: '700', style: 'normal' },
+    { url: files.italic, weight: '400', style: 'italic' },
+  ].map(async ({ url, weight, style }) => {
+    const face = new FontFace(family(font), `url(${url})`, { weight, style, unicodeRange });
+    document.fonts.add(await face.load());
+  });
+}
+
 /** Loads the bundled fonts once; drawing before they are in would fall back to the machine's. */
-function loadFonts(): Promise<void> {
-  fontsLoaded ??= Promise.all(
-    Object.entries(FONT_FILES).flatMap(([font, files]) =>
-      [
-        { url: files.regular, weight: '400', style: 'normal' },
-        { url: files.bold, weight: '700', style: 'normal' },
-        { url: files.italic, weight: '400', style: 'italic' },
-      ].map(async ({ url, weight, style }) => {
-        const face = new FontFace(family(font as CardFont), `url(${url})`, { weight, style });
-        document.fonts.add(await face.load());
-      }),
+export function loadFonts(): Promise<void> {
+  fontsLoaded ??= Promise.all([
+    ...Object.entries(FONT_FILES).flatMap(([font, files]) => loadFiles(font as CardFont, files)),
+    ...Object.entries(VIETNAMESE_FILES).flatMap(([font, files]) =>
+      loadFiles(font as CardFont, files, VIETNAMESE_LETTERS),
     ),
-  ).then(() => undefined);
+  ]).then(() => undefined);
   return fontsLoaded;
 }
 
@@ -75,10 +116,10 @@ function loadFonts(): Promise<void> {
 // Seeded randomness
 // ---------------------------------------------------------------------------------------------
 
-type Random = () => number;
+export type Random = () => number;
 
 /** mulberry32, seeded with the FNV-1a hash of the text: uniform numbers in [0, 1). */
-function seeded(text: string): Random {
+export function seeded(text: string): Random {
   let state = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) state = Math.imul(state ^ text.charCodeAt(i), 0x01000193);
   return () => {
@@ -89,7 +130,7 @@ function seeded(text: string): Random {
   };
 }
 
-function between(random: Random, low: number, high: number): number {
+export function between(random: Random, low: number, high: number): number {
   return low + random() * (high - low);
 }
 
@@ -118,7 +159,7 @@ const LINE_HEIGHT = 1.42;
 
 function setFont(context: Context, line: TextLine, size: number): void {
   const style = line.italic ? 'italic ' : '';
-  context.font = `${style}${line.bold ? 700 : 400} ${size}px "${family(line.font)}"`;
+  context.font = `${style}${line.bold ? 700 : 400} ${size}px "${family(line.font)}", ${OTHER_SCRIPTS}`;
   context.letterSpacing = `${(line.spacing ?? 0) * size}px`;
 }
 
@@ -191,19 +232,34 @@ function addressLines(address: PrintedAddress, truth: CardTruth): string[] {
   return [street, cityLine, ...(country ? [country] : [])];
 }
 
-interface Contacts {
+/** What a card's face prints, line by line, in its look. */
+export interface CardFace {
+  look: CardLook;
+  name: string;
+  title?: string;
+  /** Lines under the title: a department, the name in Latin letters. */
+  underTitle?: string[];
+  company?: string;
+  /** Each with its label, as printed. */
   phones: string[];
-  /** E-mail and web addresses. */
+  /** E-mail and web addresses, with their labels. */
   online: string[];
   address: string[];
+  /** Other lines printed after the contacts: a tax number, a certificate. */
+  notes?: string[];
 }
 
-function contactsOf({ truth, look }: OcrCard): Contacts {
+/** The face of a card of the table: its truth, laid out in its look. */
+export function faceOf({ truth, look }: Pick<OcrCard, 'truth' | 'look'>): CardFace {
   const separator = look.labelSeparator ?? ' ';
   const labelled = (label: string | undefined, value: string) =>
     label ? `${label}${separator}${value}` : value;
   const address = truth.address ? addressLines(truth.address, truth) : [];
   return {
+    look,
+    name: truth.name ?? '',
+    title: truth.title,
+    company: truth.company,
     phones: truth.phones.map((phone) => labelled(phone.label, phone.number)),
     online: [
       ...truth.emails.map((email) => labelled(look.emailLabel, email)),
@@ -213,12 +269,17 @@ function contactsOf({ truth, look }: OcrCard): Contacts {
   };
 }
 
+/** The lines printed with the phone numbers: the online addresses and the notes. */
+function onlineTexts(card: CardFace): string[] {
+  return [...card.online, ...(card.notes ?? [])];
+}
+
 /** All contact lines in the card's order. */
-function contactTexts(card: OcrCard): string[] {
-  const { phones, online, address } = contactsOf(card);
+function contactTexts(card: CardFace): string[] {
+  const { phones, address } = card;
   return card.look.addressFirst
-    ? [...address, ...phones, ...online]
-    : [...phones, ...online, ...address];
+    ? [...address, ...phones, ...onlineTexts(card)]
+    : [...phones, ...onlineTexts(card), ...address];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -239,25 +300,26 @@ function plain(texts: readonly string[], look: CardLook, u: number, colour = loo
   return texts.map((text) => ({ text, size: look.textSize * u, font: look.font, colour }));
 }
 
-/** Name, title and company as a block, in the given colours. */
+/** Name, title, the lines under it and company as a block, in the given colours. */
 function identity(
-  { truth, look }: OcrCard,
+  card: CardFace,
   u: number,
   colours: { name: string; title: string; company: string },
   withCompany = true,
 ): TextLine[] {
+  const { look } = card;
   const lines: TextLine[] = [
     {
-      text: truth.name,
+      text: card.name,
       size: look.nameSize * u,
       font: look.nameFont ?? look.font,
       bold: true,
       colour: colours.name,
     },
   ];
-  if (truth.title) {
+  if (card.title) {
     lines.push({
-      text: truth.title,
+      text: card.title,
       size: look.textSize * 1.12 * u,
       font: look.font,
       italic: look.font === 'Lora' || look.font === 'Playfair Display',
@@ -265,9 +327,18 @@ function identity(
       alpha: 0.8,
     });
   }
-  if (withCompany && truth.company) {
+  for (const text of card.underTitle ?? []) {
     lines.push({
-      text: truth.company,
+      text,
+      size: look.textSize * u,
+      font: look.font,
+      colour: colours.title,
+      alpha: 0.8,
+    });
+  }
+  if (withCompany && card.company) {
+    lines.push({
+      text: card.company,
       size: look.textSize * 1.2 * u,
       font: look.font,
       bold: true,
@@ -290,7 +361,7 @@ function rule(
   context.fillRect(x, y, width, thickness);
 }
 
-function drawClassic(face: Face, card: OcrCard): void {
+function drawClassic(face: Face, card: CardFace): void {
   const { context, width, height, u, m } = face;
   const { look } = card;
   const top = identity(card, u, { name: look.ink, title: look.ink, company: look.accent });
@@ -306,7 +377,7 @@ function drawClassic(face: Face, card: OcrCard): void {
   });
 }
 
-function drawDark(face: Face, card: OcrCard): void {
+function drawDark(face: Face, card: CardFace): void {
   const { context, width, height, u } = face;
   // A fine frame in the accent colour, as dark cards often have.
   context.strokeStyle = card.look.accent;
@@ -315,14 +386,14 @@ function drawDark(face: Face, card: OcrCard): void {
   drawClassic(face, card);
 }
 
-function drawCentred(face: Face, card: OcrCard): void {
+function drawCentred(face: Face, card: CardFace): void {
   const { context, width, height, u, m } = face;
-  const { truth, look } = card;
+  const { look } = card;
   const middle = width / 2;
   let top = m;
-  if (truth.company) {
+  if (card.company) {
     const company: TextLine = {
-      text: truth.company,
+      text: card.company,
       size: look.textSize * 1.15 * u,
       font: look.font,
       bold: true,
@@ -359,7 +430,7 @@ function drawCentred(face: Face, card: OcrCard): void {
   });
 }
 
-function drawCorner(face: Face, card: OcrCard): void {
+function drawCorner(face: Face, card: CardFace): void {
   const { context, width, height, u, m } = face;
   const { look } = card;
   // An accent corner at the top right.
@@ -383,10 +454,11 @@ function drawCorner(face: Face, card: OcrCard): void {
 }
 
 /** Two columns side by side, both centred on the card's height, so that their lines stand level. */
-function drawColumns(face: Face, card: OcrCard): void {
+function drawColumns(face: Face, card: CardFace): void {
   const { context, width, height, u, m } = face;
   const { look } = card;
-  const { phones, online, address } = contactsOf(card);
+  const { phones, address } = card;
+  const online = onlineTexts(card);
   const split = width * 0.5;
   const left = [
     ...identity(card, u, { name: look.ink, title: look.ink, company: look.accent }),
@@ -407,9 +479,9 @@ function drawColumns(face: Face, card: OcrCard): void {
   rule(context, split, 14 * u, 0.4 * u, height - 28 * u, look.accent);
 }
 
-function drawLogoMark(face: Face, card: OcrCard, x: number, y: number, size: number): void {
+function drawLogoMark(face: Face, card: CardFace, x: number, y: number, size: number): void {
   const { context, u } = face;
-  const { look, truth } = card;
+  const { look } = card;
   const onAccent = look.onAccent ?? look.paper;
   if (look.logo === 'rings') {
     context.strokeStyle = look.accent;
@@ -441,7 +513,7 @@ function drawLogoMark(face: Face, card: OcrCard, x: number, y: number, size: num
     context.beginPath();
     context.roundRect(x - size / 2, y - size / 2, size, size, size * 0.16);
     context.fill();
-    const initials = (truth.company ?? truth.name)
+    const initials = (card.company ?? card.name)
       .split(/\s+/)
       .map((word) => word[0])
       .join('')
@@ -457,14 +529,14 @@ function drawLogoMark(face: Face, card: OcrCard, x: number, y: number, size: num
   }
 }
 
-function drawLogo(face: Face, card: OcrCard): void {
+function drawLogo(face: Face, card: CardFace): void {
   const { context, width, height, u, m } = face;
-  const { truth, look } = card;
+  const { look } = card;
   const split = width * 0.38;
   drawLogoMark(face, card, split / 2, height * 0.4, 26 * u);
-  if (truth.company) {
+  if (card.company) {
     const company: TextLine = {
-      text: truth.company,
+      text: card.company,
       size: look.textSize * 1.15 * u,
       font: look.font,
       bold: true,
@@ -516,9 +588,9 @@ function wrapped(context: Context, line: TextLine, maxWidth: number): TextLine[]
   return [...lines, { ...line, text: current, gapBefore: 0 }];
 }
 
-function drawBand(face: Face, card: OcrCard): void {
+function drawBand(face: Face, card: CardFace): void {
   const { context, width, height, u, m } = face;
-  const { truth, look } = card;
+  const { look } = card;
   const onAccent = look.onAccent ?? look.paper;
   context.fillStyle = look.accent;
   if (look.band === 'left') {
@@ -545,9 +617,9 @@ function drawBand(face: Face, card: OcrCard): void {
       maxWidth: width - left - m,
       maxHeight: height - end - 5 * u - m,
     });
-    if (truth.company) {
+    if (card.company) {
       const company: TextLine = {
-        text: truth.company,
+        text: card.company,
         size: look.textSize * 1.6 * u,
         font: look.nameFont ?? look.font,
         bold: true,
@@ -573,7 +645,8 @@ function drawBand(face: Face, card: OcrCard): void {
     maxWidth: width - 2 * m,
     maxHeight: bandTop - m - 3 * u,
   });
-  const { phones, online, address } = contactsOf(card);
+  const { phones, address } = card;
+  const online = onlineTexts(card);
   const bandMiddle = (bandTop + height) / 2;
   const bandRoom = height - bandTop - 8 * u;
   // An address on several lines gets a column of its own; one on a single line goes with the rest.
@@ -596,15 +669,15 @@ function drawBand(face: Face, card: OcrCard): void {
   });
 }
 
-function drawHeader(face: Face, card: OcrCard): void {
+function drawHeader(face: Face, card: CardFace): void {
   const { context, width, height, u, m } = face;
-  const { truth, look } = card;
+  const { look } = card;
   const headerHeight = 28 * u;
   context.fillStyle = look.accent;
   context.fillRect(0, 0, width, headerHeight);
-  if (truth.company) {
+  if (card.company) {
     const company: TextLine = {
-      text: truth.company,
+      text: card.company,
       size: look.textSize * 1.6 * u,
       font: look.font,
       bold: true,
@@ -631,7 +704,8 @@ function drawHeader(face: Face, card: OcrCard): void {
     align: 'left',
     maxWidth: width - 2 * m,
   });
-  const { phones, online, address } = contactsOf(card);
+  const { phones, address } = card;
+  const online = onlineTexts(card);
   const room = height - end - 4 * u - m;
   drawBlock(context, plain([...phones, ...online], look, u), {
     x: m,
@@ -651,7 +725,7 @@ function drawHeader(face: Face, card: OcrCard): void {
   });
 }
 
-const LAYOUTS: Record<CardLook['layout'], (face: Face, card: OcrCard) => void> = {
+const LAYOUTS: Record<CardLook['layout'], (face: Face, card: CardFace) => void> = {
   classic: drawClassic,
   centred: drawCentred,
   corner: drawCorner,
@@ -663,7 +737,7 @@ const LAYOUTS: Record<CardLook['layout'], (face: Face, card: OcrCard) => void> =
 };
 
 /** The card alone, with its rounded corners, at the size it has in the photo. */
-function drawFace(card: OcrCard, width: number): OffscreenCanvas {
+export function drawFace(card: CardFace, width: number): OffscreenCanvas {
   const height = Math.round(width / CARD_ASPECT);
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d')!;
@@ -859,7 +933,7 @@ export async function renderCard(card: OcrCard): Promise<Blob> {
   const scene = new OffscreenCanvas(PICTURE.width, PICTURE.height);
   const sceneContext = scene.getContext('2d')!;
   drawDesk(sceneContext, photo.desk, random);
-  placeCard(sceneContext, drawFace(card, Math.round(PICTURE.width * photo.fill)), photo);
+  placeCard(sceneContext, drawFace(faceOf(card), Math.round(PICTURE.width * photo.fill)), photo);
   shadeLight(sceneContext, photo.shade, random);
   const picture = new OffscreenCanvas(PICTURE.width, PICTURE.height);
   const context = picture.getContext('2d')!;

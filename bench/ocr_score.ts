@@ -36,7 +36,8 @@ export interface PrintedAddress {
 export interface CardTruth {
   /** Where the card is from: a number printed in national form belongs to this country. */
   country: CountryCode;
-  name: string;
+  /** Absent when the card prints the name in no Latin letters. */
+  name?: string;
   company?: string;
   title?: string;
   phones: PrintedPhone[];
@@ -212,4 +213,44 @@ export function sumScores(results: readonly FieldResult[]): Record<FieldKind, Fi
     }),
   );
   return totals as Record<FieldKind, FieldTotals>;
+}
+
+/** One field of one card that the scan missed or read wrong. */
+export interface OcrMiss {
+  card: string;
+  kind: FieldKind;
+  printed?: string;
+  read?: string;
+}
+
+/** A card's truth beside the vCard the scan made of its picture. */
+export interface CardRead {
+  id: string;
+  truth: CardTruth;
+  vCard: string;
+}
+
+/** How a set of cards came out: the sums per kind, the cards read as nothing, the misses. */
+export interface SetScore {
+  totals: Record<FieldKind, FieldTotals>;
+  /** The cards of which the scan gave none of the fields scored. */
+  nothing: string[];
+  misses: OcrMiss[];
+}
+
+export function scoreSet(reads: readonly CardRead[]): SetScore {
+  const results: FieldResult[] = [];
+  const nothing: string[] = [];
+  const misses: OcrMiss[] = [];
+  for (const { id, truth, vCard } of reads) {
+    const scores = scoreCard(vCard, truth);
+    results.push(...scores);
+    if (scores.every((score) => score.read === undefined)) nothing.push(id);
+    misses.push(
+      ...scores
+        .filter((score) => !score.found)
+        .map(({ kind, printed, read }): OcrMiss => ({ card: id, kind, printed, read })),
+    );
+  }
+  return { totals: sumScores(results), nothing, misses };
 }
