@@ -738,6 +738,8 @@ describe('readCardText', () => {
     ['an account number', 'DE', 'Account No. 0341 2345678'],
     ['an ISO certificate', 'DE', 'ISO 9001:2015 Cert. No. 0341 2345678'],
     ['a date', 'DE', 'Gegr. 2019-05-12'],
+    ['a certificate number', 'DE', 'Zert.-Nr. 12 100 45678'],
+    ['a VAT number without its label', 'AT', 'ATU12345678'],
   ])('reads no phone number from %s (%s: %s)', (_, region, line) => {
     const text = recognized(
       { text: 'Kenji Sato', y: 100, size: 24 },

@@ -363,7 +363,11 @@ type LabelWord = { kind: 'phone'; label: PhoneLabel } | { kind: 'other' };
 function labelWord(word: string): LabelWord | undefined {
   // "(mobile)" and "mobile):" as the word "mobile".
   const whole = fold(word).replace(/^[(]+|[):.]+$/g, '');
-  if (NOT_PHONE_LABEL_WORDS.has(whole)) return { kind: 'other' };
+  // "Zert.-Nr." and "Steuer-Nr." by their first word.
+  const first = whole.split(/[.-]/)[0];
+  if (NOT_PHONE_LABEL_WORDS.has(whole) || NOT_PHONE_LABEL_WORDS.has(first)) {
+    return { kind: 'other' };
+  }
   const parts = whole.split('/').filter(Boolean);
   if (parts.length === 0) return undefined;
   if (parts.some((p) => NOT_PHONE_LABEL_WORDS.has(p.replace(/[.:]/g, '')))) {
@@ -475,9 +479,12 @@ function phoneNumbers(words: readonly RecognizedWord[]): PhoneRead {
     if (label === undefined && isAddressText(text)) continue;
     const country = labelCountry(body.map((b) => b.text).filter((t) => !/\d/.test(t)));
     let found = false;
-    for (const match of digitsFixed(text).matchAll(NUMBER_SPAN)) {
+    const fixed = digitsFixed(text);
+    for (const match of fixed.matchAll(NUMBER_SPAN)) {
       const span = match[0].trim();
       if (digitCount(span) < (label === undefined ? 7 : 6) || DATE.test(span)) continue;
+      // Digits that run on from letters are an identifier ("CHE-123.456.789", "ATU12345678").
+      if (/\p{L}-?$/u.test(fixed.slice(0, match.index))) continue;
       found = true;
       candidates.push({
         text: span,
