@@ -6,7 +6,7 @@ import { countryCodes } from './src/classes/country_code_picker/country_codes.ts
 import { appName } from './tools/app_name.mjs';
 import { csp } from './tools/csp.mjs';
 import { flagAssets } from './tools/flag_assets.mjs';
-import { OCR_PACKAGES, ocrAssets } from './tools/ocr_assets.mjs';
+import { OCR_ASSET_DIR, OCR_PACKAGES, ocrAssets } from './tools/ocr_assets.mjs';
 import { pwa } from './tools/pwa.mjs';
 import { shippedLicenses } from './tools/shipped_licenses.mjs';
 
@@ -69,7 +69,20 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify(appName),
   },
   worker: {
+    // As modules, workers can load parts of themselves later: the preparation worker loads OpenCV
+    // only for a scan on the device.
+    format: 'es',
     plugins: () => [licenses.worker],
+    rolldownOptions: {
+      output: {
+        // OpenCV (15 MB) goes with the recognizer's files, which the service worker leaves out of
+        // the precache and keeps once a scan on the device has fetched them.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.includes('/node_modules/@techstark/opencv-js/'))
+            ? `${OCR_ASSET_DIR}/opencv-[hash].js`
+            : 'assets/[name]-[hash].js',
+      },
+    },
   },
   build: {
     target: 'es2022',

@@ -6,6 +6,7 @@ import { files } from '../platform/files';
 import { scanModel, setScanModel } from '../platform/scan_model';
 import { scanModelSettingsFromEnv, WebScanModelPlatform } from '../platform/scan_model/web';
 import { cardPicture } from '../test/card_picture';
+import { cardPhoto } from './workers/test_card_photo';
 import { AnalyticsService } from './analytics_service';
 import { DataService } from './data_service';
 import { ScanService, setScanWorkerFactories } from './scan_service';
@@ -430,4 +431,34 @@ describe('the scan engine', () => {
 
     expect(logged.mock.calls).toEqual([[false]]);
   });
+});
+
+describe('processFile with a photo of a card on a table', () => {
+  it.each([
+    { engine: 'device', settings: NO_FIREBASE, straightened: true },
+    { engine: 'cloud', settings: {}, straightened: false },
+  ])(
+    'for the $engine engine writes the straightened card: $straightened',
+    async ({ engine, settings, straightened }) => {
+      setScanModel(new WebScanModelPlatform(scanModelSettingsFromEnv(env(settings))));
+      setScanOnDevice(false);
+      expect(service.engine).toBe(engine);
+      const photo = await cardPhoto({
+        width: 1600,
+        height: 1200,
+        table: 'wood',
+        card: 'light',
+        aspect: 1.545,
+        share: 0.5,
+        tilt: 25,
+        turn: 8,
+      });
+
+      const path = await service.processFile(await picked('table.jpg', photo.jpeg));
+
+      const [width, height] = await sizeOf(await files().read(path!));
+      if (straightened) expect(Math.abs(width / height / 1.545 - 1)).toBeLessThan(0.05);
+      else expect([width, height]).toEqual([1536, 1152]);
+    },
+  );
 });

@@ -79,7 +79,8 @@ export class ScanService {
 
   /**
    * Prepares the picked picture for the model: decoded, shrunk to at most 1536 pixels a side and
-   * written as JPEG into the cache directory. Completes with the written file's path, or
+   * written as JPEG into the cache directory. For the device's recognizer the card is cut out of
+   * the photo and straightened instead, when its outline shows. Completes with the written file's path, or
    * undefined when the picture cannot be decoded or another scan is being prepared.
    */
   async processFile(path: string): Promise<string | undefined> {
@@ -97,8 +98,13 @@ export class ScanService {
       const file = await files().read(path);
       const read = await reader.run({ file });
       if (!read.bytes) throw new Error(`the picture could not be read: ${read.error}`);
-      const prepared = await preparer.run({ bytes: read.bytes, path }, [read.bytes]);
+      // The recognizer on the device reads only what the card shows; the model finds it itself.
+      const findCard = this.engine === 'device';
+      const prepared = await preparer.run({ bytes: read.bytes, path, findCard }, [read.bytes]);
       if (!prepared.jpeg) throw new Error(prepared.error);
+      if (prepared.outlineError) {
+        PrintMessageService.instance.printMessage(`Card not looked for: ${prepared.outlineError}`);
+      }
       return await this._getImageAsFile(prepared.jpeg, await directory);
     } catch (error) {
       PrintMessageService.instance.printMessage(`Scan picture not prepared: ${String(error)}`);

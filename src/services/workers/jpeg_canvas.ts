@@ -29,3 +29,12 @@ export async function encodeJpeg(picture: ImageBitmap, size: Size, quality: numb
   context.drawImage(picture, 0, 0, size.width, size.height);
   return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
+
+/** Pixels already at their size, encoded as JPEG at the quality (0 to 1). */
+export async function encodePixels(pixels: ImageData, quality: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(pixels.width, pixels.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2d context for the picture');
+  context.putImageData(pixels, 0, 0);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+}

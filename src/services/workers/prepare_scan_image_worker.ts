@@ -1,19 +1,31 @@
 /**
- * Turns the bytes of a card photo into the JPEG that is sent to the scan model: decode, shrink so
- * that neither side exceeds LONGEST_SIDE, encode at JPEG_QUALITY.
+ * Turns the bytes of a card photo into the JPEG that is read: decode, shrink so that neither side
+ * exceeds LONGEST_SIDE, encode at JPEG_QUALITY. Asked to find the card, it cuts the card out of
+ * the photo and straightens it instead, when the photo shows a card's outline.
  */
 
-import { encodeJpeg, withLongerSide, type Size } from './jpeg_canvas';
+import type { Quad } from './card_outline';
+import { findCardOutline, straightenCard } from './find_card';
+import { encodeJpeg, encodePixels, withLongerSide, type Size } from './jpeg_canvas';
+import { loadOpenCv } from './opencv';
 
 export interface PrepareScanImageRequest {
   bytes: ArrayBuffer;
   /** The picked file's path; its extension decides whether the picture is re-encoded first. */
   path: string;
+  /** Whether to look for the card's outline and straighten the card. */
+  findCard: boolean;
 }
 
-/** `jpeg` is missing when the picture could not be decoded or encoded; `error` then says why. */
+/**
+ * `jpeg` is missing when the picture could not be decoded or encoded; `error` then says why.
+ * `outline` holds the card's corners in the decoded photo when the JPEG is the straightened card;
+ * `outlineError` says why the outline was not looked for, when it could not be.
+ */
 export interface PrepareScanImageResponse {
   jpeg?: Blob;
+  outline?: Quad;
+  outlineError?: string;
   error?: string;
 }
 
@@ -41,10 +53,37 @@ async function decode(data: Blob): Promise<ImageBitmap | undefined> {
   }
 }
 
-async function prepare({ bytes, path }: PrepareScanImageRequest): Promise<Blob | undefined> {
+/** The straightened card, or undefined when the photo shows no card's outline. */
+async function straightened(
+  picture: ImageBitmap,
+  openCv: ReturnType<typeof loadOpenCv>,
+): Promise<{ jpeg: Blob; outline: Quad } | undefined> {
+  const cv = await openCv;
+  const outline = findCardOutline(cv, picture);
+  if (!outline) return undefined;
+  return { jpeg: await encodePixels(straightenCard(cv, picture, outline), JPEG_QUALITY), outline };
+}
+
+async function prepare({
+  bytes,
+  path,
+  findCard,
+}: PrepareScanImageRequest): Promise<PrepareScanImageResponse> {
+  // Compiled while the photo decodes.
+  const openCv = findCard ? loadOpenCv() : undefined;
   let picture = await decode(new Blob([bytes]));
-  if (!picture) return undefined;
+  if (!picture) return { error: 'The picture could not be decoded' };
+  let outlineError: string | undefined;
   try {
+    if (openCv) {
+      try {
+        const card = await straightened(picture, openCv);
+        if (card) return card;
+      } catch (error) {
+        // Without the outline the photo is still read whole.
+        outlineError = String(error);
+      }
+    }
     const size = targetSize(picture);
     if (!KEPT_EXTENSIONS.includes(extension(path))) {
       // Other formats go through JPEG once before the final encoding.
@@ -53,7 +92,7 @@ async function prepare({ bytes, path }: PrepareScanImageRequest): Promise<Blob |
       picture = await decode(once);
       if (!picture) throw new Error('The re-encoded scan picture could not be decoded');
     }
-    return await encodeJpeg(picture, size, JPEG_QUALITY);
+    return { jpeg: await encodeJpeg(picture, size, JPEG_QUALITY), outlineError };
   } finally {
     picture?.close();
   }
@@ -61,12 +100,7 @@ async function prepare({ bytes, path }: PrepareScanImageRequest): Promise<Blob |
 
 self.addEventListener('message', (event: MessageEvent<PrepareScanImageRequest>) => {
   prepare(event.data).then(
-    (jpeg) => {
-      const response: PrepareScanImageResponse = jpeg
-        ? { jpeg }
-        : { error: 'The picture could not be decoded' };
-      self.postMessage(response);
-    },
+    (response) => self.postMessage(response),
     (error: unknown) => {
       const response: PrepareScanImageResponse = { error: String(error) };
       self.postMessage(response);
