@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scoreCard, sumScores, type CardTruth, type FieldKind } from './ocr_score';
+import { scoreCard, scoreSet, sumScores, type CardTruth, type FieldKind } from './ocr_score';
 
 /** A French card: a national and an international number, accents in name and company. */
 const dubois: CardTruth = {
@@ -23,6 +23,17 @@ const hughes: CardTruth = {
   company: 'Northgate Advisory Ltd',
   phones: [{ label: 'M', number: '07911 123456' }],
   emails: ['oliver@northgate-advisory.co.uk'],
+  webs: [],
+};
+
+/** A Japanese card with its name and company in kanji only: its numbers and e-mail are truth. */
+const takahashi: CardTruth = {
+  country: 'JP',
+  phones: [
+    { label: '電話', number: '090-8765-4321' },
+    { label: 'TEL', number: '+81 3-5555-1234' },
+  ],
+  emails: ['takahashi@kaisha-example.jp'],
   webs: [],
 };
 
@@ -207,5 +218,62 @@ describe('sumScores', () => {
       falsePositives: 0,
       falseNegatives: 0,
     });
+  });
+});
+
+describe('scoreSet', () => {
+  const hughesRead = vCard(
+    'FN:Oliver Hughes',
+    'ORG:Northgate Advisory Ltd',
+    'TEL:+44 7911 123456',
+    'EMAIL:oliver@northgate-advisory.co.uk',
+  );
+
+  it('counts what the scan makes up on a card in another script against precision alone', () => {
+    const score = scoreSet([
+      {
+        id: 'jp-takahashi',
+        truth: takahashi,
+        // A name and company made of the romanised address, and the postal code as a number.
+        vCard: vCard(
+          'FN:Shibuya Tokyo',
+          'ORG:Shibuya-ku',
+          'TEL:+81 90 8765 4321',
+          'TEL:+81 3 5555 1234',
+          'TEL:150-0002',
+          'EMAIL:takahashi@kaisha-example.jp',
+        ),
+      },
+      { id: 'gb-hughes', truth: hughes, vCard: hughesRead },
+    ]);
+    expect(score.totals.name).toEqual({
+      truePositives: 1,
+      falsePositives: 1,
+      falseNegatives: 0,
+      recall: 1,
+      precision: 0.5,
+    });
+    expect(score.totals.company).toMatchObject({ recall: 1, precision: 0.5 });
+    expect(score.totals.phone).toMatchObject({ recall: 1, precision: 3 / 4 });
+    expect(score.totals.email).toMatchObject({ recall: 1, precision: 1 });
+    expect(score.misses).toEqual([
+      { card: 'jp-takahashi', kind: 'name', read: 'Shibuya Tokyo' },
+      { card: 'jp-takahashi', kind: 'company', read: 'Shibuya-ku' },
+      { card: 'jp-takahashi', kind: 'phone', read: '150-0002' },
+    ]);
+    expect(score.nothing).toEqual([]);
+  });
+
+  it.each([
+    { what: 'an empty answer', text: '', nothing: true },
+    { what: 'a vCard with only a note', text: vCard('NOTE:Shibuya'), nothing: true },
+    { what: 'a vCard with a wrong number only', text: vCard('TEL:150-0002'), nothing: false },
+    { what: 'a vCard with a name only', text: vCard('FN:Oliver Hughes'), nothing: false },
+  ])('takes $what for nothing read: $nothing', ({ text, nothing }) => {
+    const score = scoreSet([
+      { id: 'jp-takahashi', truth: takahashi, vCard: text },
+      { id: 'gb-hughes', truth: hughes, vCard: hughesRead },
+    ]);
+    expect(score.nothing).toEqual(nothing ? ['jp-takahashi'] : []);
   });
 });
