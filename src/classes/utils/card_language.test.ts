@@ -131,6 +131,16 @@ describe('cardLanguage', () => {
       lines('株式会社さくら', '山田 太郎', 'Tél. 03-1234-5678', 'yamada@sakura.fr'),
     ],
     [
+      "a Japanese card's characters read as marked Latin letters",
+      'JP',
+      lines(
+        'Èà ÎÉÂ êÇè',
+        'Yamada Seiki Co., Ltd.',
+        'TEL 053-454-2441',
+        't.yamada@yamada-seiki.co.jp',
+      ),
+    ],
+    [
       'a Vietnamese card, whose marks include French and Portuguese ones',
       'PT',
       lines(

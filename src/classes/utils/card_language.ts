@@ -206,9 +206,9 @@ const DOMAINS: ReadonlyMap<string, Weights> = new Map([
   ['pt', { por: 2 }],
   ['br', { por: 2 }],
   ['uk', { eng: 2 }],
-  ['jp', { other: 2 }],
-  ['vn', { other: 2 }],
-  ['th', { other: 2 }],
+  ['jp', { other: 3 }],
+  ['vn', { other: 3 }],
+  ['th', { other: 3 }],
 ]);
 
 /** Calling codes and what they tell: the longest that begins a number counts. */
@@ -263,9 +263,31 @@ function add(scores: Map<Language, number>, weights: Weights, times = 1): void {
   }
 }
 
+/**
+ * How often one kind of letter counts at most: a script the model does not know comes out as
+ * runs of accented Latin letters, which must not outweigh the card's words and numbers.
+ */
+const LETTER_CAP = 3;
+
+/**
+ * The words whose marks tell a language: a word has few marked letters ("Geschäftsführer"), while
+ * a script the model does not know comes out as short runs of them ("ÉèÀ").
+ */
+function wordlike(text: string): string {
+  const words = text.toLowerCase().match(/\p{L}+/gu) ?? [];
+  return words
+    .filter((w) => w.length >= 3 && 2 * w.replace(/[a-z]/g, '').length <= w.length)
+    .join(' ');
+}
+
 function letterScores(text: string, scores: Map<Language, number>): void {
+  const words = wordlike(text);
   const lower = text.toLowerCase();
-  for (const [letters, weights] of LETTERS) add(scores, weights, lower.match(letters)?.length ?? 0);
+  for (const [letters, weights] of LETTERS) {
+    // Letters of languages without data count anywhere: they only keep a card from the others.
+    const counted = weights.other === undefined ? words : lower;
+    add(scores, weights, Math.min(counted.match(letters)?.length ?? 0, LETTER_CAP));
+  }
 }
 
 function wordScores(text: string, scores: Map<Language, number>): void {
