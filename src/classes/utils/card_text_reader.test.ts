@@ -724,6 +724,8 @@ describe('readCardText', () => {
     // "DĐ", di động, is a mobile number; "HP", hand phone, too.
     ['DĐ: 0912 345 678', 'VN', ['+84 912 345 678 mobile']],
     ['HP +65 9123 4567', 'SG', ['+65 9123 4567 mobile']],
+    // A sign the recognizer read as "00" before the number.
+    ['00 090-8765-4321', 'JP', ['+81 90 8765 4321 work']],
     // A label keeps no number that still begins with a trunk prefix.
     ['Tel. 0000 000000', 'JP', []],
   ])('reads %s for a user in %s', (number, region, phones) => {
@@ -785,6 +787,13 @@ describe('readCardText', () => {
       ['sakura-trading.co.jp'],
       [],
       ['sakura-trading.co.jp'],
+    ],
+    [
+      'a web host that lost its last label, by the e-mail address',
+      'VN',
+      ['an.nguyen@saoviet.com.vn', 'www.saoviet.com.n'],
+      ['an.nguyen@saoviet.com.vn'],
+      ['www.saoviet.com.vn'],
     ],
   ])('mends %s', (_, region, lines, emails, webs) => {
     const text = recognized(

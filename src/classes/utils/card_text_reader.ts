@@ -533,9 +533,11 @@ function phoneOf(
     customLabel: '',
     isPrimary: false,
   });
-  const parsed = countriesOf(candidate, countries).map((c) =>
-    parsePhoneNumberFromString(candidate.text, c),
-  );
+  // A number that goes on with "00" after its calling code is a dialling prefix and the number
+  // after it run together ("00 090-8765-4321"), whatever the metadata allows.
+  const parsed = countriesOf(candidate, countries)
+    .map((c) => parsePhoneNumberFromString(candidate.text, c))
+    .map((p) => (p?.nationalNumber.startsWith('00') ? undefined : p));
   const [own, ...others] = parsed;
   if (own?.isValid() || (own && labelKeeps(candidate, own))) return phone(own);
   const valid = others.find((p) => p?.isValid());
@@ -553,6 +555,10 @@ function splitNumbers(
   countries: readonly CountryCode[],
 ): PhoneCandidate[] {
   if (phoneOf(candidate, countries)) return [candidate];
+  // A digit or two in front are a speck or a sign read as digits ("00 090-8765-4321").
+  const start = /^\d{1,2}\s+(?=\d)/.exec(candidate.text);
+  const rest = start && { ...candidate, text: candidate.text.slice(start[0].length) };
+  if (rest && phoneOf(rest, countries)) return [rest];
   for (const country of countriesOf(candidate, countries)) {
     const found = findPhoneNumbersInText(candidate.text, country);
     if (found.length > 0) {
@@ -1220,6 +1226,19 @@ function cardCountries(
   ];
 }
 
+/**
+ * The web address with the host the card's e-mail address shows where the recognizer lost the
+ * host's last label ("www.saoviet.com" beside an.nguyen@saoviet.com.vn).
+ */
+function withWholeHost(url: string, mailDomains: readonly string[]): string {
+  const [, start, host, path] = /^((?:https?:\/\/)?(?:www\d?\.)?)([^/]+)(.*)$/.exec(url) ?? [];
+  if (host === undefined) return url;
+  const whole = mailDomains.find(
+    (d) => d.startsWith(`${host}.`) && d.split('.').length <= host.split('.').length + 1,
+  );
+  return whole === undefined ? url : `${start}${whole}${path}`;
+}
+
 function uniqueBy<T>(items: readonly T[], key: (item: T) => string): T[] {
   const seen = new Set<string>();
   return items.filter((item) => {
@@ -1312,7 +1331,9 @@ export function readCardText(text: RecognizedText, region: string): string {
     customLabel: '',
     isPrimary: false,
   }));
-  contact.websites = uniqueBy(webs, (w) => w.replace(/^https?:\/\//, '')).map((url) => ({
+  const mailDomains = emails.map((e) => e.split('@')[1]);
+  const wholeWebs = webs.map((w) => withWholeHost(w, mailDomains));
+  contact.websites = uniqueBy(wholeWebs, (w) => w.replace(/^https?:\/\//, '')).map((url) => ({
     url,
     label: 'work',
     customLabel: '',
