@@ -124,45 +124,62 @@ function printOnPaper(face: OffscreenCanvas, random: Random): void {
 // The table
 // ---------------------------------------------------------------------------------------------
 
-/** Planks with wavy grain lines. */
-function drawWood(context: Context, random: Random, base: readonly number[], dark: boolean): void {
+/**
+ * The table seen from straight above, in a canvas of its own that the view then puts in
+ * perspective. `card` is the card's width in its pixels, so that wood, threads, papers and pens
+ * have their sizes beside the card; `at` is where the card's centre lies.
+ */
+interface Table {
+  context: Context;
+  card: number;
+  at: Point;
+}
+
+/** Planks a couple of card widths wide, with wavy grain lines. */
+function drawWood(
+  { context, card }: Table,
+  random: Random,
+  base: readonly number[],
+  dark: boolean,
+): void {
   const { width, height } = context.canvas;
-  let y = -between(random, 0, height * 0.1);
+  const step = Math.max(8, card * 0.04);
+  let y = -between(random, 0, card);
   while (y < height) {
-    const plank = between(random, 0.16, 0.24) * height;
+    const plank = between(random, 1.4, 2.4) * card;
     const tint = between(random, -14, 14);
     const [r, g, b] = base.map((c) => Math.round(c + tint));
     context.fillStyle = `rgb(${r} ${g} ${b})`;
     context.fillRect(0, y, width, plank);
     for (let k = 0; k < 90; k++) {
       const lineY = y + random() * plank;
-      const amplitude = between(random, 2, 16);
-      const frequency = between(random, 0.8, 4) / width;
+      const amplitude = between(random, 0.005, 0.03) * card;
+      const wavelength = between(random, 1, 5) * card;
       const phase = random() * 2 * Math.PI;
       const shade = dark ? between(random, 0, 40) : between(random, 40, 110);
       context.strokeStyle = `rgb(${shade} ${shade * 0.7} ${shade * 0.45} / ${between(random, 0.06, 0.22)})`;
-      context.lineWidth = between(random, 1, 6);
+      context.lineWidth = between(random, 0.002, 0.01) * card;
       context.beginPath();
-      for (let x = 0; x <= width; x += 48) {
-        const wave = lineY + amplitude * Math.sin(x * frequency * 2 * Math.PI + phase);
+      for (let x = 0; x <= width + step; x += step) {
+        const wave = lineY + amplitude * Math.sin((x / wavelength) * 2 * Math.PI + phase);
         if (x === 0) context.moveTo(x, wave);
         else context.lineTo(x, wave);
       }
       context.stroke();
     }
     context.fillStyle = 'rgb(20 10 0 / 0.5)';
-    context.fillRect(0, y + plank - 3, width, 3);
+    context.fillRect(0, y + plank - card * 0.004, width, card * 0.004);
     y += plank;
   }
 }
 
-/** A woven cloth: threads across and down, and a few soft folds. */
-function drawFabric(context: Context, random: Random): void {
+/** A woven cloth: threads of a millimetre across and down, and a few soft folds. */
+function drawFabric({ context, card }: Table, random: Random): void {
   const { width, height } = context.canvas;
   const colours = ['#5b6f8a', '#8a5050', '#6f7d5a', '#b9ab8e'];
   context.fillStyle = colours[Math.floor(random() * colours.length)];
   context.fillRect(0, 0, width, height);
-  const pitch = Math.max(3, Math.round(width / 700));
+  const pitch = Math.max(2, card / 85);
   for (let x = 0; x < width; x += pitch) {
     context.fillStyle = `rgb(0 0 0 / ${between(random, 0.03, 0.16)})`;
     context.fillRect(x, 0, pitch / 2, height);
@@ -171,10 +188,10 @@ function drawFabric(context: Context, random: Random): void {
     context.fillStyle = `rgb(255 255 255 / ${between(random, 0.02, 0.12)})`;
     context.fillRect(0, y, width, pitch / 2);
   }
-  for (let k = 0; k < 5; k++) {
+  for (let k = 0; k < 6; k++) {
     const x = random() * width;
     const angle = between(random, -0.6, 0.6);
-    const fold = between(random, 0.05, 0.15) * width;
+    const fold = between(random, 0.3, 0.9) * card;
     context.save();
     context.translate(x, height / 2);
     context.rotate(angle);
@@ -184,62 +201,65 @@ function drawFabric(context: Context, random: Random): void {
     gradient.addColorStop(0.55, 'rgb(0 0 0 / 0.18)');
     gradient.addColorStop(1, 'rgb(0 0 0 / 0)');
     context.fillStyle = gradient;
-    context.fillRect(-fold, -height, 2 * fold, 2 * height);
+    context.fillRect(-fold, -height * 2, 2 * fold, 4 * height);
     context.restore();
   }
 }
 
 /** A grey laminate: soft patches and fine speckle. */
-function drawGrey(context: Context, random: Random): void {
+function drawGrey({ context, card }: Table, random: Random): void {
   const { width, height } = context.canvas;
   context.fillStyle = '#8c8f92';
   context.fillRect(0, 0, width, height);
   for (let k = 0; k < 40; k++) {
     const x = random() * width;
     const y = random() * height;
-    const radius = between(random, 0.05, 0.3) * width;
+    const radius = between(random, 0.3, 2) * card;
     const gradient = context.createRadialGradient(x, y, 0, x, y, radius);
     gradient.addColorStop(0, random() < 0.5 ? 'rgb(255 255 255 / 0.07)' : 'rgb(0 0 0 / 0.08)');
     gradient.addColorStop(1, 'rgb(0 0 0 / 0)');
     context.fillStyle = gradient;
     context.fillRect(x - radius, y - radius, 2 * radius, 2 * radius);
   }
-  for (let k = 0; k < 30000; k++) {
+  const dot = Math.max(1.5, card / 400);
+  const dots = Math.min(60000, (width * height) / (dot * dot * 60));
+  for (let k = 0; k < dots; k++) {
     const grey = random() < 0.5 ? 40 : 230;
     context.fillStyle = `rgb(${grey} ${grey} ${grey} / ${between(random, 0.05, 0.25)})`;
-    context.fillRect(random() * width, random() * height, 2, 2);
+    context.fillRect(random() * width, random() * height, dot, dot);
   }
 }
 
-/** A sheet of printed paper: grey bars where its lines of text are, too small to read. */
-function drawSheet(context: Context, random: Random, x: number, y: number, size: number): void {
+/** An A4 sheet of printed paper: dashes where its words are, too small to read. */
+function drawSheet(context: Context, random: Random, [x, y]: Point, card: number): void {
+  const size = card * 2.47;
   context.save();
   context.translate(x, y);
   context.rotate(between(random, -0.5, 0.5));
   context.shadowColor = 'rgb(0 0 0 / 0.3)';
-  context.shadowBlur = size * 0.02;
+  context.shadowBlur = size * 0.01;
   context.fillStyle = '#f4f3ef';
   context.fillRect(-size / 2, -size * 0.7, size, size * 1.41);
   context.shadowColor = 'transparent';
-  for (let line = 0; line < 40; line++) {
+  for (let line = 0; line < 46; line++) {
     const end = between(random, 0.3, 0.8) * size;
     context.fillStyle = `rgb(60 60 70 / ${between(random, 0.2, 0.35)})`;
-    // Words of text: short dashes with gaps.
-    for (let x = 0; x < end;) {
-      const word = between(random, 0.02, 0.07) * size;
-      context.fillRect(-size * 0.4 + x, -size * 0.6 + line * size * 0.03, word, size * 0.006);
-      x += word + size * 0.012;
+    for (let along = 0; along < end;) {
+      const word = between(random, 0.015, 0.05) * size;
+      context.fillRect(-size * 0.4 + along, -size * 0.6 + line * size * 0.027, word, size * 0.005);
+      along += word + size * 0.008;
     }
   }
   context.restore();
 }
 
-/** A ballpoint pen lying on the table. */
-function drawPen(context: Context, random: Random, x: number, y: number, length: number): void {
+/** A ballpoint pen lying on the table, half again as long as the card. */
+function drawPen(context: Context, random: Random, [x, y]: Point, card: number): void {
+  const length = card * between(random, 1.5, 1.7);
   context.save();
   context.translate(x, y);
   context.rotate(random() * Math.PI);
-  const thickness = length * 0.07;
+  const thickness = length * 0.065;
   context.shadowColor = 'rgb(0 0 0 / 0.45)';
   context.shadowBlur = thickness * 0.6;
   context.shadowOffsetY = thickness * 0.3;
@@ -261,10 +281,11 @@ function drawPen(context: Context, random: Random, x: number, y: number, length:
   context.restore();
 }
 
-/** The edge of a keyboard along one side of the frame: a dark body and rows of keys. */
-function drawKeyboard(context: Context, random: Random): void {
+/** The front of a keyboard along one edge of the table: a dark body and rows of keys. */
+function drawKeyboard({ context, card }: Table, random: Random): void {
   const { width, height } = context.canvas;
-  const depth = between(random, 0.1, 0.16) * height;
+  const key = card * 0.21;
+  const depth = key * 1.15 * between(random, 2.2, 3.2);
   context.save();
   if (random() < 0.5) {
     context.translate(width, height);
@@ -272,57 +293,51 @@ function drawKeyboard(context: Context, random: Random): void {
   }
   context.rotate(between(random, -0.04, 0.04));
   context.shadowColor = 'rgb(0 0 0 / 0.5)';
-  context.shadowBlur = depth * 0.2;
+  context.shadowBlur = key * 0.4;
   context.fillStyle = '#2b2d30';
-  context.fillRect(-width * 0.1, -depth * 0.2, width * 1.2, depth * 1.2);
+  context.fillRect(-width * 0.1, -key, width * 1.2, depth + key);
   context.shadowColor = 'transparent';
-  const key = depth * 0.28;
-  for (let row = 0; row < 3; row++) {
+  for (let row = 0; row * key * 1.1 < depth - key; row++) {
     for (let x = -key + (row * key) / 3; x < width; x += key * 1.1) {
-      const keyTop = context.createLinearGradient(0, row * key * 1.1, 0, row * key * 1.1 + key);
+      const top = row * key * 1.1 + key * 0.1;
+      const keyTop = context.createLinearGradient(0, top, 0, top + key);
       keyTop.addColorStop(0, '#4a4d52');
       keyTop.addColorStop(1, '#35373b');
       context.fillStyle = keyTop;
       context.beginPath();
-      context.roundRect(x, row * key * 1.1 + key * 0.1, key, key * 0.95, key * 0.12);
+      context.roundRect(x, top, key, key * 0.95, key * 0.12);
       context.fill();
     }
   }
   context.restore();
 }
 
-function drawClutter(context: Context, random: Random): void {
-  const { width, height } = context.canvas;
-  if (random() < 0.5) drawWood(context, random, [176, 140, 100], false);
-  else drawGrey(context, random);
-  drawKeyboard(context, random);
-  const long = Math.max(width, height);
-  for (let k = 0; k < 2; k++) {
-    drawSheet(
-      context,
-      random,
-      between(random, 0, width),
-      between(random, 0.2, 0.8) * height,
-      long * 0.45,
-    );
-  }
-  // A mug's ring and the pens.
+/** Around the card, where it was put down: papers under it, a mug's ring, pens, a keyboard. */
+function drawClutter(table: Table, random: Random): void {
+  const { context, card, at } = table;
+  if (random() < 0.5) drawWood(table, random, [176, 140, 100], false);
+  else drawGrey(table, random);
+  drawKeyboard(table, random);
+  const near = (spread: number): Point => [
+    at[0] + between(random, -spread, spread) * card,
+    at[1] + between(random, -spread, spread) * card,
+  ];
+  for (let k = 0; k < 2; k++) drawSheet(context, random, near(1.4), card);
   context.strokeStyle = 'rgb(110 70 30 / 0.25)';
-  context.lineWidth = long * 0.006;
+  context.lineWidth = card * 0.03;
   context.beginPath();
-  context.ellipse(random() * width, random() * height, long * 0.05, long * 0.048, 0, 0, 7);
+  const [x, y] = near(1.5);
+  context.ellipse(x, y, card * 0.45, card * 0.44, 0, 0, 2 * Math.PI);
   context.stroke();
-  for (let k = 0; k < 2; k++) {
-    drawPen(context, random, random() * width, random() * height, long * between(random, 0.3, 0.4));
-  }
+  for (let k = 0; k < 2; k++) drawPen(context, random, near(1.3), card);
 }
 
-function drawBackground(context: Context, background: Background, random: Random): void {
-  if (background === 'oak') drawWood(context, random, [196, 156, 108], false);
-  else if (background === 'walnut') drawWood(context, random, [92, 60, 38], true);
-  else if (background === 'fabric') drawFabric(context, random);
-  else if (background === 'grey') drawGrey(context, random);
-  else drawClutter(context, random);
+function drawTable(table: Table, background: Background, random: Random): void {
+  if (background === 'oak') drawWood(table, random, [196, 156, 108], false);
+  else if (background === 'walnut') drawWood(table, random, [92, 60, 38], true);
+  else if (background === 'fabric') drawFabric(table, random);
+  else if (background === 'grey') drawGrey(table, random);
+  else drawClutter(table, random);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -372,33 +387,39 @@ const lean = (degrees: number): Matrix => {
   return [1, 0, 0, 0, Math.cos(r), Math.sin(r), 0, -Math.sin(r), Math.cos(r)];
 };
 
+/** How the camera sees the table and the card on it. */
+interface View {
+  /** From the face's pixels to the photo's. */
+  card: Matrix;
+  /** From the table's plane to the photo's pixels; the plane's origin is the card's centre. */
+  table: Matrix;
+}
+
 /**
- * Where the camera shows each point of the face: the face turned in its plane, leaned away,
- * seen by a pinhole camera from the distance at which it has the shot's width, then moved
- * within the frame so that it lies whole inside it, where the shot's offset says.
+ * The card turned on the table, the table leaned away, both seen by a pinhole camera from the
+ * distance at which the card has the shot's width, the card then moved within the frame so that
+ * it lies whole inside it, where the shot's offset says. Units on the plane are face pixels.
  */
-function faceToPhoto(shot: Shot, faceWidth: number, faceHeight: number): Matrix {
+function viewOf(shot: Shot, faceWidth: number, faceHeight: number): View {
   const [width, height] = shot.frame;
   const focal = FOCAL * Math.max(width, height);
-  const rotation = multiply(
-    multiply(multiply(turn(shot.tiltToward), lean(shot.tilt)), turn(-shot.tiltToward)),
-    turn(shot.rotation),
-  );
+  const leaned = multiply(multiply(turn(shot.tiltToward), lean(shot.tilt)), turn(-shot.tiltToward));
   const corners: Point[] = [
     [0, 0],
     [faceWidth, 0],
     [faceWidth, faceHeight],
     [0, faceHeight],
   ];
-  const view = (distance: number, dx: number, dy: number): Matrix => {
+  const centred: Matrix = [1, 0, -faceWidth / 2, 0, 1, -faceHeight / 2, 0, 0, 1];
+  // The plane z = 0 at the distance, through [r1 r2 t] and the camera's intrinsics.
+  const plane = (rotation: Matrix, distance: number, dx: number, dy: number): Matrix => {
     const [r11, r12, , r21, r22, , r31, r32] = rotation;
-    // Plane z = 0 of the face, centred, through [r1 r2 t] and the camera's intrinsics.
-    const plane: Matrix = [r11, r12, 0, r21, r22, 0, r31, r32, distance];
     const camera: Matrix = [focal, 0, width / 2 + dx, 0, focal, height / 2 + dy, 0, 0, 1];
-    const centred: Matrix = [1, 0, -faceWidth / 2, 0, 1, -faceHeight / 2, 0, 0, 1];
-    return multiply(multiply(camera, plane), centred);
+    return multiply(camera, [r11, r12, 0, r21, r22, 0, r31, r32, distance]);
   };
-  const bounds = (m: Matrix) => {
+  const cardRotation = multiply(leaned, turn(shot.rotation));
+  const bounds = (distance: number) => {
+    const m = multiply(plane(cardRotation, distance, 0, 0), centred);
     const points = corners.map((corner) => project(m, corner));
     const xs = points.map(([x]) => x);
     const ys = points.map(([, y]) => y);
@@ -406,18 +427,60 @@ function faceToPhoto(shot: Shot, faceWidth: number, faceHeight: number): Matrix 
   };
   let distance = (focal * faceWidth) / (shot.cardWidth * width);
   // A card that would stick out of the frame is taken from further away.
-  const first = bounds(view(distance, 0, 0));
+  const first = bounds(distance);
   const stickOut = Math.max((first.x1 - first.x0) / width, (first.y1 - first.y0) / height) / 0.94;
   if (stickOut > 1) distance *= stickOut;
-  const centredView = bounds(view(distance, 0, 0));
-  const roomX = (width - (centredView.x1 - centredView.x0)) / 2;
-  const roomY = (height - (centredView.y1 - centredView.y0)) / 2;
-  const dx = width / 2 - (centredView.x0 + centredView.x1) / 2 + shot.offset[0] * roomX * 0.9;
-  const dy = height / 2 - (centredView.y0 + centredView.y1) / 2 + shot.offset[1] * roomY * 0.9;
-  return view(distance, dx, dy);
+  const placed = bounds(distance);
+  const roomX = (width - (placed.x1 - placed.x0)) / 2;
+  const roomY = (height - (placed.y1 - placed.y0)) / 2;
+  const dx = width / 2 - (placed.x0 + placed.x1) / 2 + shot.offset[0] * roomX * 0.9;
+  const dy = height / 2 - (placed.y0 + placed.y1) / 2 + shot.offset[1] * roomY * 0.9;
+  return {
+    card: multiply(plane(cardRotation, distance, dx, dy), centred),
+    table: plane(leaned, distance, dx, dy),
+  };
 }
 
-/** The card's outline in the photo. */
+/** The table's canvas holds this many pixels at most along a side: it is out of focus anyway. */
+const TABLE_PIXELS = 3000;
+
+/**
+ * The table drawn from above over all the photo shows of it, with what lies on it, and the
+ * matrix that puts it in the photo.
+ */
+function tableFor(shot: Shot, view: View, faceWidth: number, random: Random) {
+  const [width, height] = shot.frame;
+  const back = inverse(view.table);
+  const seen = (
+    [
+      [0, 0],
+      [width, 0],
+      [width, height],
+      [0, height],
+    ] as const
+  ).map((corner) => project(back, corner));
+  const x0 = Math.min(...seen.map(([x]) => x));
+  const y0 = Math.min(...seen.map(([, y]) => y));
+  const spanX = Math.max(...seen.map(([x]) => x)) - x0;
+  const spanY = Math.max(...seen.map(([, y]) => y)) - y0;
+  const scale = Math.max(1, Math.max(spanX, spanY) / TABLE_PIXELS);
+  const canvas = new OffscreenCanvas(Math.ceil(spanX / scale) + 2, Math.ceil(spanY / scale) + 2);
+  const table: Table = {
+    context: canvas.getContext('2d')!,
+    card: faceWidth / scale,
+    at: [-x0 / scale, -y0 / scale],
+  };
+  drawTable(table, shot.background, random);
+  // The camera focuses on the card: the table around it is a little soft, nearer more so.
+  const focused = new OffscreenCanvas(canvas.width, canvas.height);
+  const context = focused.getContext('2d')!;
+  context.filter = `blur(${Math.max(0.5, table.card * 0.003)}px)`;
+  context.drawImage(canvas, 0, 0);
+  const toPlane: Matrix = [scale, 0, x0, 0, scale, y0, 0, 0, 1];
+  return { canvas: focused, toPhoto: multiply(view.table, toPlane) };
+}
+
+/** Where the picture's corners land in the photo. */
 function outline(m: Matrix, face: OffscreenCanvas): Point[] {
   return (
     [
@@ -451,60 +514,58 @@ function castShadow(context: Context, corners: readonly Point[], random: Random)
 }
 
 /**
- * The face put into the photo pixel by pixel: each pixel inside the card's outline takes the
- * face's colour where the inverse of the view lands, between its four nearest pixels.
+ * A picture put into the photo pixel by pixel: each pixel of the photo where the picture lands
+ * takes its colour where the inverse of the matrix falls, between its four nearest pixels.
  */
-function warpInto(context: Context, face: OffscreenCanvas, m: Matrix): void {
+function warpInto(context: Context, picture: OffscreenCanvas, m: Matrix): void {
   const { width, height } = context.canvas;
-  const corners = outline(m, face);
+  const corners = outline(m, picture);
   const x0 = Math.max(0, Math.floor(Math.min(...corners.map(([x]) => x))));
   const x1 = Math.min(width, Math.ceil(Math.max(...corners.map(([x]) => x))));
   const y0 = Math.max(0, Math.floor(Math.min(...corners.map(([, y]) => y))));
   const y1 = Math.min(height, Math.ceil(Math.max(...corners.map(([, y]) => y))));
-  const source = face.getContext('2d')!.getImageData(0, 0, face.width, face.height).data;
+  if (x1 <= x0 || y1 <= y0) return;
+  const source = picture.getContext('2d')!.getImageData(0, 0, picture.width, picture.height).data;
   const target = context.getImageData(x0, y0, x1 - x0, y1 - y0);
   const out = target.data;
-  const back = inverse(m);
-  const faceWidth = face.width;
-  const faceHeight = face.height;
+  const [a, b, c, d, e, f, g, h, i] = inverse(m);
+  const sourceWidth = picture.width;
+  const sourceHeight = picture.height;
+  const rgba = [0, 0, 0, 0];
+  // Premultiplied, so that the see-through pixels round the card's corners darken nothing.
+  const tap = (su: number, sv: number, weight: number) => {
+    if (su < 0 || sv < 0 || su >= sourceWidth || sv >= sourceHeight || weight === 0) return;
+    const k = (sv * sourceWidth + su) * 4;
+    const alpha = (source[k + 3] / 255) * weight;
+    rgba[0] += source[k] * alpha;
+    rgba[1] += source[k + 1] * alpha;
+    rgba[2] += source[k + 2] * alpha;
+    rgba[3] += alpha;
+  };
   for (let y = y0; y < y1; y++) {
     for (let x = x0; x < x1; x++) {
       const px = x + 0.5;
       const py = y + 0.5;
-      const w = back[6] * px + back[7] * py + back[8];
-      const u = (back[0] * px + back[1] * py + back[2]) / w - 0.5;
-      const v = (back[3] * px + back[4] * py + back[5]) / w - 0.5;
-      if (u < -1 || v < -1 || u > faceWidth || v > faceHeight) continue;
+      const w = g * px + h * py + i;
+      const u = (a * px + b * py + c) / w - 0.5;
+      const v = (d * px + e * py + f) / w - 0.5;
+      if (u < -1 || v < -1 || u > sourceWidth || v > sourceHeight) continue;
       const u0 = Math.floor(u);
       const v0 = Math.floor(v);
       const fu = u - u0;
       const fv = v - v0;
-      // Premultiplied, so that the see-through pixels round the corners darken nothing.
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (const [du, dv, weight] of [
-        [0, 0, (1 - fu) * (1 - fv)],
-        [1, 0, fu * (1 - fv)],
-        [0, 1, (1 - fu) * fv],
-        [1, 1, fu * fv],
-      ] as const) {
-        const su = u0 + du;
-        const sv = v0 + dv;
-        if (su < 0 || sv < 0 || su >= faceWidth || sv >= faceHeight) continue;
-        const i = (sv * faceWidth + su) * 4;
-        const alpha = (source[i + 3] / 255) * weight;
-        r += source[i] * alpha;
-        g += source[i + 1] * alpha;
-        b += source[i + 2] * alpha;
-        a += alpha;
-      }
-      if (a === 0) continue;
+      rgba.fill(0);
+      tap(u0, v0, (1 - fu) * (1 - fv));
+      tap(u0 + 1, v0, fu * (1 - fv));
+      tap(u0, v0 + 1, (1 - fu) * fv);
+      tap(u0 + 1, v0 + 1, fu * fv);
+      const alpha = rgba[3];
+      if (alpha === 0) continue;
       const o = ((y - y0) * (x1 - x0) + (x - x0)) * 4;
-      out[o] = r + out[o] * (1 - a);
-      out[o + 1] = g + out[o + 1] * (1 - a);
-      out[o + 2] = b + out[o + 2] * (1 - a);
+      out[o] = rgba[0] + out[o] * (1 - alpha);
+      out[o + 1] = rgba[1] + out[o + 1] * (1 - alpha);
+      out[o + 2] = rgba[2] + out[o + 2] * (1 - alpha);
+      out[o + 3] = 255;
     }
   }
   context.putImageData(target, x0, y0);
@@ -649,11 +710,12 @@ export async function renderPhoto(card: PhotoCard): Promise<Blob> {
   printOnPaper(faceCanvas, random);
   const scene = new OffscreenCanvas(width, height);
   const context = scene.getContext('2d')!;
-  drawBackground(context, shot.background, random);
-  const view = faceToPhoto(shot, faceCanvas.width, faceCanvas.height);
-  const corners = outline(view, faceCanvas);
+  const view = viewOf(shot, faceCanvas.width, faceCanvas.height);
+  const table = tableFor(shot, view, faceCanvas.width, random);
+  warpInto(context, table.canvas, table.toPhoto);
+  const corners = outline(view.card, faceCanvas);
   castShadow(context, corners, random);
-  warpInto(context, faceCanvas, view);
+  warpInto(context, faceCanvas, view.card);
   light(context, shot, corners, random);
   const picture = blurred(scene, shot, random);
   addNoise(picture, shot.noise, random);
