@@ -648,6 +648,16 @@ describe('readCardText', () => {
       'NIPPON KOGYO K.K.',
     ],
     [
+      'from the part of a line in two languages that has the legal form',
+      'VN',
+      [
+        { text: 'CONG TY CO PHAN SAO VIET - Sao Viet Technology JSC', y: 40 },
+        { text: 'Nguyen Van An', y: 200, size: 26 },
+        { text: 'an.nguyen@saoviet.com.vn', y: 420 },
+      ],
+      'Sao Viet Technology JSC',
+    ],
+    [
       'as none from a department alone',
       'DE',
       [

@@ -1134,7 +1134,26 @@ function readPeople(
     companyByDomain(rest, domains) ??
     textOfPiece(tallestOf(rest.filter((p) => hasCompanyWord(text(p))))) ??
     textOfPiece(largeLine(rest, median(pieces.map(height))));
-  return { name: name && nameWords(text(name)), title: textOfPiece(title), company };
+  return {
+    name: name && nameWords(text(name)),
+    title: textOfPiece(title),
+    company: company && companyPart(company),
+  };
+}
+
+/**
+ * The company's name where a line prints it twice, in the card's language and in English
+ * ("CONG TY CO PHAN SAO VIET - Sao Viet Technology JSC"): the part with the legal form, else the
+ * one with a company word, when only one of them has it.
+ */
+function companyPart(text: string): string {
+  const parts = text.split(/\s+[-–—]\s+/);
+  if (parts.length !== 2 || parts.some((p) => p.split(/\s+/).length < 2)) return text;
+  for (const test of [hasLegalForm, hasCompanyWord]) {
+    const found = parts.filter(test);
+    if (found.length === 1) return found[0];
+  }
+  return text;
 }
 
 /**
