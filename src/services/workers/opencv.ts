@@ -4,13 +4,8 @@ import type { CV } from '@techstark/opencv-js';
 
 let loading: Promise<CV> | undefined;
 
-/**
- * The package's main export is the promise of the compiled runtime; imported here, on demand, its
- * 10 MB stay out of every script that does not find a card.
- */
+/** Imported here, on demand, its 15 MB stay out of every script that does not look for a card. */
 export function loadOpenCv(): Promise<CV> {
-  loading ??= import('@techstark/opencv-js').then(
-    (module) => (module as unknown as { default: Promise<CV> }).default,
-  );
+  loading ??= import('./opencv_runtime').then((module) => module.runtime);
   return loading;
 }
