@@ -752,6 +752,8 @@ describe('readCardText', () => {
     ['a date', 'DE', 'Gegr. 2019-05-12'],
     ['a certificate number', 'DE', 'Zert.-Nr. 12 100 45678'],
     ['a VAT number without its label', 'AT', 'ATU12345678'],
+    ['a registration number after a letter read as a label', 'JP', 'T1234567890123'],
+    ['a tax number whose label was not read', 'TH', '0105556123456'],
   ])('reads no phone number from %s (%s: %s)', (_, region, line) => {
     const text = recognized(
       { text: 'Kenji Sato', y: 100, size: 24 },

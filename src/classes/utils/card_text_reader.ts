@@ -483,8 +483,10 @@ function phoneNumbers(words: readonly RecognizedWord[]): PhoneRead {
     for (const match of fixed.matchAll(NUMBER_SPAN)) {
       const span = match[0].trim();
       if (digitCount(span) < (label === undefined ? 7 : 6) || DATE.test(span)) continue;
-      // Digits that run on from letters are an identifier ("CHE-123.456.789", "ATU12345678").
+      // Digits that run on from letters are an identifier ("CHE-123.456.789", "ATU12345678"), as
+      // are thirteen or more in one run: a national number is shorter, even with its prefix.
       if (/\p{L}-?$/u.test(fixed.slice(0, match.index))) continue;
+      if (/^(?!00)\d{13,}$/.test(span)) continue;
       found = true;
       candidates.push({
         text: span,
