@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { cardPicture } from '../../test/card_picture';
 import type { RecognizedLine } from './definitions';
 import { turnedPictures, type PictureTurner, type QuarterTurns } from './turned_pictures';
-import { linesOnlyIn, WebTextRecognitionPlatform, withAccentsOf, withAddressLinesOf } from './web';
+import {
+  linesOnlyIn,
+  WebTextRecognitionPlatform,
+  withAccentsOf,
+  withAddressLinesOf,
+  withLinesPlaced,
+} from './web';
 
 const CARD = [
   { text: 'Anna Berg', x: 120, y: 220, size: 96, bold: true },
@@ -191,19 +197,45 @@ describe('withAddressLinesOf', () => {
 
 describe('linesOnlyIn', () => {
   it.each([
-    { case: 'read surely', confidence: 90, texts: ['Berg Design GmbH'] },
-    { case: 'read doubtfully', confidence: 50, texts: [] },
+    { case: 'read surely', confidence: 90, there: undefined, texts: ['Berg Design GmbH'] },
+    { case: 'read doubtfully', confidence: 50, there: undefined, texts: [] },
+    {
+      case: 'garbled by the other reading',
+      confidence: 95,
+      there: 60,
+      texts: ['Berg Design GmbH'],
+    },
+    { case: 'read as surely by the other', confidence: 90, there: 85, texts: [] },
   ])(
     'gives an English line where the other reading has none when $case',
-    ({ confidence, texts }) => {
+    ({ confidence, there, texts }) => {
+      const other = [line('Anna Berg', 0)];
+      if (there !== undefined) other.push(line('Berg Dsgn', 3, there));
+
       const only = linesOnlyIn(
         [line('Anna Berg', 0), line('Berg Design GmbH', 3, confidence)],
-        [line('Anna Berg', 0)],
+        other,
       );
 
       expect(only.map((l) => l.text)).toEqual(texts);
     },
   );
+});
+
+describe('withLinesPlaced', () => {
+  it('puts a found line where the pieces it covers stood, and one that covers none last', () => {
+    const merged = withLinesPlaced(
+      [line('Jürgen Müller', 0), line('Gsch ftsf', 1, 40), line('Bau', 1.3, 30), line('Tel', 2)],
+      [line('Geschäftsführer', 1), line('Müller Bau GmbH', 5)],
+    );
+
+    expect(merged.map((l) => l.text)).toEqual([
+      'Jürgen Müller',
+      'Geschäftsführer',
+      'Tel',
+      'Müller Bau GmbH',
+    ]);
+  });
 });
 
 describe('withAccentsOf', () => {

@@ -267,7 +267,8 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
       this._main.read(asTaken, language, onProgress),
       this._english.read(prepared, 'eng'),
     ]);
-    // What only the English reading found is read again in the language, for its accents.
+    // What only the English reading found is read again in the language, for its accents; it
+    // replaces the garbled pieces the language's reading made of it.
     const found = await Promise.all(
       linesOnlyIn(english.lines, main.lines).map(async (line) => {
         if (language === 'eng') return line;
@@ -281,7 +282,7 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
         );
       }),
     );
-    return [...withAddressLinesOf(english.lines, main.lines), ...found];
+    return withLinesPlaced(withAddressLinesOf(english.lines, main.lines), found);
   }
 
   /** One job at a time: the workers answer in order, but progress is per worker. */
@@ -375,13 +376,44 @@ export function withAddressLinesOf(
   });
 }
 
-/** The English lines read surely where the language's reading has nothing (text it lost). */
+/**
+ * The lines with each found line in the place of the pieces it covers, so the reading order
+ * stays; a found line that covers none comes after them.
+ */
+export function withLinesPlaced(
+  lines: readonly RecognizedLine[],
+  found: readonly RecognizedLine[],
+): RecognizedLine[] {
+  const placed = new Set<RecognizedLine>();
+  const result: RecognizedLine[] = [];
+  for (const line of lines) {
+    const covering = found.find((other) => overlap(other.box, line.box) > 0);
+    if (!covering) result.push(line);
+    else if (!placed.has(covering)) {
+      placed.add(covering);
+      result.push(covering);
+    }
+  }
+  return [...result, ...found.filter((line) => !placed.has(line))];
+}
+
+/** A line read this much less surely than the English one at its place is taken as garbled. */
+const GARBLED_BY = 10;
+
+/**
+ * The English lines read surely where the language's reading has nothing, or only pieces it read
+ * far less surely: text it lost or garbled, such as light text on a coloured band.
+ */
 export function linesOnlyIn(
   english: readonly RecognizedLine[],
   lines: readonly RecognizedLine[],
 ): RecognizedLine[] {
   return english.filter(
     (line) =>
-      confidenceOf(line) >= SURE && !lines.some((other) => overlap(other.box, line.box) > 0),
+      confidenceOf(line) >= SURE &&
+      !lines.some(
+        (other) =>
+          overlap(other.box, line.box) > 0 && confidenceOf(other) > confidenceOf(line) - GARBLED_BY,
+      ),
   );
 }

@@ -15,6 +15,8 @@ const DARK_FLOOR = 80;
 /** Contrast to the ground (0 to 1) at which a pixel starts to be ink, and is fully ink. */
 const FAINT = 0.04;
 const CLEAR = 0.6;
+/** How dark each value comes out on each ground, looked up rather than worked out per pixel. */
+const INK_OF = inkTable();
 
 /** Rewrites the RGBA pixels in place as grey ink on white. */
 export function inkOnPaper(rgba: Uint8ClampedArray, width: number, height: number): void {
@@ -33,13 +35,24 @@ export function inkOnPaper(rgba: Uint8ClampedArray, width: number, height: numbe
   const darkestGround = groundOf(darkest, width, height, cell);
   const brightnessGround = groundOf(brightness, width, height, cell);
   for (let i = 0, p = 0; i < count; i++, p += 4) {
-    const contrast = Math.max(
-      contrastTo(darkest[i], darkestGround[i]),
-      contrastTo(brightness[i], brightnessGround[i]),
+    const ink = Math.max(
+      INK_OF[(darkest[i] << 8) | darkestGround[i]],
+      INK_OF[(brightness[i] << 8) | brightnessGround[i]],
     );
-    const ink = Math.min(1, Math.max(0, (contrast - FAINT) / (CLEAR - FAINT)));
-    rgba[p] = rgba[p + 1] = rgba[p + 2] = 255 * (1 - ink);
+    rgba[p] = rgba[p + 1] = rgba[p + 2] = 255 - ink;
   }
+}
+
+/** How dark each value comes out on each ground (value × 256 + ground), 0 to 255. */
+function inkTable(): Uint8Array {
+  const table = new Uint8Array(256 * 256);
+  for (let value = 0; value < 256; value++) {
+    for (let ground = 0; ground < 256; ground++) {
+      const ink = (contrastTo(value, ground) - FAINT) / (CLEAR - FAINT);
+      table[(value << 8) | ground] = Math.round(255 * Math.min(1, Math.max(0, ink)));
+    }
+  }
+  return table;
 }
 
 /** How far a pixel stands out from its ground, either way, relative to the brighter of the two. */
@@ -47,12 +60,12 @@ function contrastTo(value: number, ground: number): number {
   return Math.abs(value - ground) / Math.max(value, ground, DARK_FLOOR);
 }
 
-/** The ground under every pixel: medians of cells, their median around each cell, interpolated. */
+/** The ground under every pixel: the median of the samples around each cell, interpolated. */
 function groundOf(grey: Uint8Array, width: number, height: number, cell: number): Uint8Array {
   const columns = Math.ceil(width / cell);
   const rows = Math.ceil(height / cell);
   return interpolated(
-    windowMedians(cellMedians(grey, width, height, cell), columns, rows),
+    windowMedians(cellSamples(grey, width, height, cell), columns, rows),
     columns,
     cell,
     width,
@@ -60,24 +73,19 @@ function groundOf(grey: Uint8Array, width: number, height: number, cell: number)
   );
 }
 
-function cellMedians(grey: Uint8Array, width: number, height: number, cell: number): Uint8Array {
+/** The pixel at the middle of each cell: the window's median of them needs no more. */
+function cellSamples(grey: Uint8Array, width: number, height: number, cell: number): Uint8Array {
   const columns = Math.ceil(width / cell);
   const rows = Math.ceil(height / cell);
-  const medians = new Uint8Array(columns * rows);
-  const values = new Uint8Array(cell * cell);
+  const samples = new Uint8Array(columns * rows);
   for (let row = 0; row < rows; row++) {
-    const y1 = Math.min(height, (row + 1) * cell);
+    const y = Math.min(height - 1, row * cell + (cell >> 1));
     for (let column = 0; column < columns; column++) {
-      const x0 = column * cell;
-      const x1 = Math.min(width, x0 + cell);
-      let n = 0;
-      for (let y = row * cell; y < y1; y++) {
-        for (let x = x0; x < x1; x++) values[n++] = grey[y * width + x];
-      }
-      medians[row * columns + column] = values.subarray(0, n).sort()[n >> 1];
+      const x = Math.min(width - 1, column * cell + (cell >> 1));
+      samples[row * columns + column] = grey[y * width + x];
     }
   }
-  return medians;
+  return samples;
 }
 
 /** The median of each cell's square window, with a histogram slid along each row. */
@@ -106,7 +114,7 @@ function windowMedians(cells: Uint8Array, columns: number, rows: number): Uint8A
   return medians;
 }
 
-/** Each pixel's value between the four cell centres around it. */
+/** Each pixel's value between the four cell centres around it: along each row of cells, then down. */
 function interpolated(
   cells: Uint8Array,
   columns: number,
@@ -115,27 +123,25 @@ function interpolated(
   height: number,
 ): Uint8Array {
   const rows = cells.length / columns;
-  const out = new Uint8Array(width * height);
-  const left = new Int32Array(width);
-  const right = new Int32Array(width);
-  const share = new Float32Array(width);
+  const along = new Float32Array(rows * width);
   for (let x = 0; x < width; x++) {
     const at = Math.min(columns - 1, Math.max(0, (x + 0.5) / cell - 0.5));
-    left[x] = Math.floor(at);
-    right[x] = Math.min(columns - 1, left[x] + 1);
-    share[x] = at - left[x];
+    const left = Math.floor(at);
+    const right = Math.min(columns - 1, left + 1);
+    const share = at - left;
+    for (let row = 0; row < rows; row++) {
+      const l = cells[row * columns + left];
+      along[row * width + x] = l + (cells[row * columns + right] - l) * share;
+    }
   }
+  const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     const at = Math.min(rows - 1, Math.max(0, (y + 0.5) / cell - 0.5));
-    const above = Math.floor(at) * columns;
-    const below = Math.min(rows - 1, Math.floor(at) + 1) * columns;
+    const above = Math.floor(at) * width;
+    const below = Math.min(rows - 1, Math.floor(at) + 1) * width;
     const down = at - Math.floor(at);
-    for (let x = 0; x < width; x++) {
-      const upper =
-        cells[above + left[x]] + (cells[above + right[x]] - cells[above + left[x]]) * share[x];
-      const lower =
-        cells[below + left[x]] + (cells[below + right[x]] - cells[below + left[x]]) * share[x];
-      out[y * width + x] = upper + (lower - upper) * down;
+    for (let x = 0, i = y * width; x < width; x++, i++) {
+      out[i] = along[above + x] + (along[below + x] - along[above + x]) * down;
     }
   }
   return out;
