@@ -169,7 +169,7 @@ function withMendedDomain(text: string, japanese: boolean): string {
   return japanese ? com.replace(JP_MISREAD, (_, second = '') => `${second}.jp`) : com;
 }
 
-/** Japanese address words, folded: wards, cities, blocks, and the postal mark. */
+/** Japanese address words: wards, cities, prefectures, blocks, and the postal mark. */
 const JAPANESE_ADDRESS = /(?:-ku|-shi|-ken|-cho|chome)\b|〒/i;
 
 /**
@@ -459,7 +459,7 @@ function labelCountry(words: readonly string[]): CountryCode | undefined {
     const code =
       COUNTRY_NAMES.get(fold(`${clean[i]} ${clean[i + 1] ?? ''}`).trim()) ??
       COUNTRY_NAMES.get(fold(clean[i])) ??
-      (/^\(?[A-Z]{2}\b/.test(words[i]) && words[i].startsWith('(') ? clean[i] : undefined);
+      (/^\([A-Z]{2}\)?$/.test(words[i]) ? clean[i] : undefined);
     if (code && isSupportedCountry(code as CountryCode)) return code as CountryCode;
   }
   return undefined;
