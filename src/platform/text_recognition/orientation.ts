@@ -13,7 +13,13 @@ const FEW_WORDS = 4;
 /** What an address or a number adds to a reading's worth, in letters. */
 const CONTACT_WORTH = 20;
 
-const looksLikeContact = (line: RecognizedLine) => ADDRESS.test(line.text) || PHONE.test(line.text);
+/** An address or a number read less surely than this is taken for a misreading of other text. */
+const LIKELY = 60;
+
+/** Upside down, a number still reads as digits, only far less surely. */
+const looksLikeContact = (line: RecognizedLine) =>
+  (ADDRESS.test(line.text) || PHONE.test(line.text)) &&
+  line.words.reduce((sum, word) => sum + word.confidence, 0) / line.words.length >= LIKELY;
 
 /** The letters and digits of the surely read words of three or more of them. */
 function sureLetters(lines: readonly RecognizedLine[]): number[] {
