@@ -241,8 +241,10 @@ function scanReport(result) {
  * @typedef {{ truePositives: number; falsePositives: number; falseNegatives: number;
  *   recall?: number; precision?: number }} FieldTotals
  * @typedef {{ card: string; kind: string; printed?: string; read?: string }} OcrMiss
+ * @typedef {{ id: string; found: number; printed: number; wrong: number }} OcrCardScore
  * @typedef {{ cards: number; countries: string; totals: Record<string, FieldTotals>;
- *   nothing: string[]; misses: OcrMiss[]; longTasks: number[] }} OcrSet
+ *   perCard: OcrCardScore[]; conditions: string[]; nothing: string[]; misses: OcrMiss[];
+ *   longTasks: number[] }} OcrSet
  */
 
 /** The accuracy each kind of field is to reach, where the on-device scan has one. */
@@ -333,7 +335,7 @@ function ocrAccuracyReport(result) {
   /** @param {string | undefined} value */
   const quoted = (value) => (value === undefined ? '—' : `"${value}"`);
   return [
-    `on-device scan accuracy bench, ${info.userAgent}, ${info.cores} cores`,
+    `on-device scan accuracy bench, ${info.userAgent}, ${info.cores} cores; the page took ${info.pageSeconds} s`,
     ...names.map(describe),
     '',
     `${'field'.padEnd(8)}${names.map((name) => ` | ${name.padEnd(width)}`).join('')}`,
@@ -356,6 +358,15 @@ function ocrAccuracyReport(result) {
     '',
     'long main-thread tasks during the scans:',
     ...names.map(tasks),
+    `  (the observer saw ${info.pageLongTasks} long tasks on the page in all, most of them drawing the pictures between the scans)`,
+    ...names.flatMap((name) => [
+      '',
+      `${name}, card by card: found of printed, values read wrong, whole scan:`,
+      ...sets[name].perCard.map(
+        (card, i) =>
+          `  ${card.id.padEnd(26)} ${`${card.found}/${card.printed}`.padStart(5)}, ${card.wrong} wrong, ${seconds(samples[`${name}Scan`][i])}  (${sets[name].conditions[i]})`,
+      ),
+    ]),
     ...names.flatMap((name) => [
       '',
       `${name} misses (${sets[name].misses.length}):`,

@@ -40,6 +40,8 @@ export interface OcrSetResult extends SetScore {
   longTasks: number[];
   /** The cards with a miss, their truth beside the vCard the scan made of them. */
   missed: CardRead[];
+  /** Per card, in the order of `perCard`, what makes it hard ("Exif 6, tilted 33°"). */
+  conditions: string[];
 }
 
 /** Besides the times: each set's scores. Samples: `<set>Scan`, `<set>Floor`, `photosPrepare`. */
@@ -212,10 +214,40 @@ interface SetCard {
   truth: CardTruth;
 }
 
+/** Scripts the recognizer has no model for, by the card's country. */
+const OTHER_SCRIPTS: Readonly<Record<string, string>> = {
+  JP: 'Japanese',
+  VN: 'Vietnamese',
+  TH: 'Thai',
+};
+
+/** What makes a photo hard to read, in a few words. */
+function conditionsOf({ truth, shot }: (typeof PHOTO_CARDS)[number]): string {
+  const words = [`${shot.frame[0]}×${shot.frame[1]}`];
+  if (shot.exif) {
+    words.push(
+      shot.exif.pixels === 'stored'
+        ? `Exif ${shot.exif.orientation}`
+        : `wrong Exif ${shot.exif.orientation}`,
+    );
+  }
+  if (shot.tilt >= 20) words.push(`tilted ${shot.tilt}°`);
+  if (isSideways(shot.rotation)) words.push('sideways');
+  else if (Math.abs(shot.rotation) >= 150 && Math.abs(shot.rotation) <= 210)
+    words.push('upside down');
+  if (shot.cardWidth <= 0.4) words.push(`card ${Math.round(shot.cardWidth * 100)} % wide`);
+  if (shot.glare >= 0.5) words.push('glare');
+  if (shot.motion > 0) words.push('shaken');
+  const script = OTHER_SCRIPTS[truth.country];
+  if (script) words.push(script);
+  return words.join(', ');
+}
+
 async function runSet<C extends SetCard>(
   name: OcrSetName,
   cards: readonly C[],
   scan: (card: C) => Promise<Scan>,
+  conditions: (card: C) => string,
   floor: Floor,
   samples: Record<string, number[]>,
 ): Promise<OcrSetResult> {
@@ -254,6 +286,7 @@ async function runSet<C extends SetCard>(
     countries: countriesOf(cards.map((card) => card.truth)),
     longTasks: tasks,
     missed,
+    conditions: cards.map(conditions),
   };
 }
 
@@ -264,6 +297,7 @@ function isSideways(degrees: number): boolean {
 }
 
 async function main(): Promise<OcrAccuracyResult> {
+  const started = performance.now();
   wireApp();
   const samples: Record<string, number[]> = {};
   const sets: OcrAccuracyResult['sets'] = {};
@@ -272,10 +306,17 @@ async function main(): Promise<OcrAccuracyResult> {
   const photos = wantedSet === 'generated' ? [] : PHOTO_CARDS.filter(isWanted);
   try {
     if (generated.length > 0) {
-      sets.generated = await runSet('generated', generated, scanGenerated, floor, samples);
+      sets.generated = await runSet(
+        'generated',
+        generated,
+        scanGenerated,
+        (card) => `${card.look.layout}, JPEG ${card.photo.quality}`,
+        floor,
+        samples,
+      );
     }
     if (photos.length > 0) {
-      sets.photos = await runSet('photos', photos, scanPhoto, floor, samples);
+      sets.photos = await runSet('photos', photos, scanPhoto, conditionsOf, floor, samples);
     }
   } finally {
     await floor.end();
@@ -288,6 +329,8 @@ async function main(): Promise<OcrAccuracyResult> {
     info: {
       userAgent: navigator.userAgent,
       cores: navigator.hardwareConcurrency,
+      pageSeconds: Math.round((performance.now() - started) / 1000),
+      pageLongTasks: longTasks.length,
       lightOnDark: generated.filter((card) => ['dark', 'band', 'header'].includes(card.look.layout))
         .length,
       twoColumns: generated.filter((card) => card.look.layout === 'columns').length,

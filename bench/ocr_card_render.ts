@@ -1,7 +1,8 @@
 // Draws a card of the table as a phone photo of it: the card laid out in its fonts and colours,
 // lying slightly turned on a desk, under uneven light, with the camera's blur, sensor noise and
 // JPEG loss. Every random choice comes from a generator seeded with the card's id, and every font
-// is one of the bundled ones, so that each run and each machine gets the same pictures.
+// is one of the bundled ones, so that each run and each machine gets the same pictures. The
+// card's face is drawn from what it prints (CardFace), which the photo set shares.
 import loraBold from '@fontsource/lora/files/lora-latin-700-normal.woff2?url';
 import loraItalic from '@fontsource/lora/files/lora-latin-400-italic.woff2?url';
 import loraRegular from '@fontsource/lora/files/lora-latin-400-normal.woff2?url';

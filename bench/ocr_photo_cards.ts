@@ -911,6 +911,7 @@ export const PHOTO_CARDS: readonly PhotoCard[] = [
     truth: {
       country: 'VN',
       name: 'Nguyễn Văn An',
+      title: 'Sales Director',
       company: 'Sao Viet Technology JSC',
       phones: [
         { label: 'TEL (VN mobile)', number: '0903 123 456' },
@@ -1001,6 +1002,7 @@ export const PHOTO_CARDS: readonly PhotoCard[] = [
     truth: {
       country: 'TH',
       name: 'Somchai Wongsawat',
+      title: 'Sales Manager',
       company: 'Siam Precision Co., Ltd.',
       phones: [
         { label: '(Thailand)', number: '02 123 4567' },

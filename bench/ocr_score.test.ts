@@ -261,6 +261,10 @@ describe('scoreSet', () => {
       { card: 'jp-takahashi', kind: 'company', read: 'Shibuya-ku' },
       { card: 'jp-takahashi', kind: 'phone', read: '150-0002' },
     ]);
+    expect(score.perCard).toEqual([
+      { id: 'jp-takahashi', found: 3, printed: 3, wrong: 3 },
+      { id: 'gb-hughes', found: 4, printed: 4, wrong: 0 },
+    ]);
     expect(score.nothing).toEqual([]);
   });
 

@@ -230,9 +230,19 @@ export interface CardRead {
   vCard: string;
 }
 
+/** How one card came out: printed values found, of those printed, and values read wrong. */
+export interface CardScore {
+  id: string;
+  found: number;
+  printed: number;
+  /** Values the vCard has that the card does not print. */
+  wrong: number;
+}
+
 /** How a set of cards came out: the sums per kind, the cards read as nothing, the misses. */
 export interface SetScore {
   totals: Record<FieldKind, FieldTotals>;
+  perCard: CardScore[];
   /** The cards of which the scan gave none of the fields scored. */
   nothing: string[];
   misses: OcrMiss[];
@@ -240,11 +250,18 @@ export interface SetScore {
 
 export function scoreSet(reads: readonly CardRead[]): SetScore {
   const results: FieldResult[] = [];
+  const perCard: CardScore[] = [];
   const nothing: string[] = [];
   const misses: OcrMiss[] = [];
   for (const { id, truth, vCard } of reads) {
     const scores = scoreCard(vCard, truth);
     results.push(...scores);
+    perCard.push({
+      id,
+      found: scores.filter((score) => score.found).length,
+      printed: scores.filter((score) => score.printed !== undefined).length,
+      wrong: scores.filter((score) => !score.found && score.read !== undefined).length,
+    });
     if (scores.every((score) => score.read === undefined)) nothing.push(id);
     misses.push(
       ...scores
@@ -252,5 +269,5 @@ export function scoreSet(reads: readonly CardRead[]): SetScore {
         .map(({ kind, printed, read }): OcrMiss => ({ card: id, kind, printed, read })),
     );
   }
-  return { totals: sumScores(results), nothing, misses };
+  return { totals: sumScores(results), perCard, nothing, misses };
 }
