@@ -702,6 +702,16 @@ describe('readCardText', () => {
       undefined,
     ],
     [
+      'a street whose house number went astray',
+      'ES',
+      [
+        { text: 'Calle Sierpes', y: 40, size: 26 },
+        { text: 'Ceramicas Fernandez S.L.', y: 200 },
+        { text: '+34 954 22 33 44', y: 400 },
+      ],
+      undefined,
+    ],
+    [
       'a known city',
       'VN',
       [
@@ -813,6 +823,35 @@ describe('readCardText', () => {
       ...lines.map((line, i) => ({ text: line, y: 400 + 20 * i })),
     );
     const fields = fieldsOf(readCardText(text, region));
+    expect([fields.emails ?? [], fields.webs ?? []]).toEqual([emails, webs]);
+  });
+
+  it.each([
+    [
+      'its "@" read as "a", by the name and the company',
+      ['Beatriz Costa', 'Costa & Lima Advogados', 'beatrizacostalima.adv.br'],
+      ['beatriz@costalima.adv.br'],
+      [],
+    ],
+    // The domain does not begin the company's name: a web address of the person's own.
+    [
+      'nothing in a web address named after the person',
+      ['Maria Alves', 'Alves Lda.', 'mariaalves.pt'],
+      [],
+      ['mariaalves.pt'],
+    ],
+    [
+      'a speck after a dot',
+      ['Julien Martin', 'j.-martin@logiparc.fr'],
+      ['j.martin@logiparc.fr'],
+      [],
+    ],
+  ])('reads an e-mail address with %s', (_, lines, emails, webs) => {
+    const text = recognized(
+      { text: lines[0], y: 100, size: 24 },
+      ...lines.slice(1).map((line, i) => ({ text: line, y: 300 + 40 * i })),
+    );
+    const fields = fieldsOf(readCardText(text, 'BR'));
     expect([fields.emails ?? [], fields.webs ?? []]).toEqual([emails, webs]);
   });
 });

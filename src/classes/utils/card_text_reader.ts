@@ -215,7 +215,11 @@ interface Found {
 /** The e-mail address, or else the web address, in a text; undefined when there is neither. */
 function addressIn(text: string): { email?: string; web?: string } | undefined {
   const email = EMAIL.exec(text);
-  if (email) return { email: email[0].replace(/^[.]+|[.]+$/g, '').toLowerCase() };
+  if (email) {
+    // A dot and a dash side by side are a dot and a speck ("j.-martin").
+    const address = email[0].replace(/^[.]+|[.]+$/g, '').replace(/\.-|-\./g, '.');
+    return { email: address.toLowerCase() };
+  }
   if (text.includes('@')) return undefined;
   const web = WEB.exec(text);
   if (web === null) return undefined;
@@ -954,6 +958,9 @@ function nameWords(text: string): string[] | undefined {
   );
   if (core.length < 2 || core.length > 4 || words.length > 6) return undefined;
   if (!core.every((w) => NAME_WORD.test(w))) return undefined;
+  // A street whose house number went astray ("Calle Sierpes", "Rua Augusta").
+  const lead = fold(words[0]).replace(/\.$/, '');
+  if (lead.length >= 3 && STREET_WORDS.has(lead)) return undefined;
   if (core.every((w) => w.endsWith('.'))) return undefined;
   return words;
 }
@@ -1187,6 +1194,30 @@ function withUmlauts(text: string, spellings: readonly string[]): string {
   });
 }
 
+/**
+ * The person's e-mail address in what reads as a web address without "www.", its "@" read as a
+ * letter ("beatrizacostalima.adv.br" on the card of Beatriz Costa of Costa & Lima): the mailbox is
+ * a form of the name, and the host after the letter begins the company's name.
+ */
+function mailInWeb(web: string, name: readonly string[], company: string): string | undefined {
+  if (/^(?:https?:\/\/|www)/i.test(web) || web.includes('/')) return undefined;
+  const words = name.map((w) => compactForms(w)[0]).filter((w) => w.length >= 2);
+  const [first, last] = [words[0], words.at(-1)];
+  if (first === undefined || last === undefined) return undefined;
+  const boxes = [`${first}.${last}`, `${first[0]}.${last}`, `${first}${last}`, first, last];
+  const companyForm = compactForms(company)[0];
+  for (const box of boxes) {
+    const host = web.startsWith(box)
+      ? /^[a@&qgeo](.+)$/.exec(web.slice(box.length))?.[1]
+      : undefined;
+    const hostName = host?.split('.')[0] ?? '';
+    if (host && host.includes('.') && hostName.length >= 3 && companyForm.startsWith(hostName)) {
+      return `${box}@${host}`;
+    }
+  }
+  return undefined;
+}
+
 /** N of a name as printed: the family name is the last word with the particles before it. */
 function splitName(words: readonly string[]): Contact['name'] {
   const name = { first: '', last: '', middle: '', prefix: '', suffix: '', nickname: '' };
@@ -1337,7 +1368,10 @@ export function readCardText(text: RecognizedText, region: string): string {
     domains,
     text.height,
   );
-  const spellings = umlautSpellings(emails, domains);
+  const mailInWebs = webs.map((w) => mailInWeb(w, people.name ?? [], people.company ?? ''));
+  const allEmails = [...emails, ...mailInWebs.filter((m): m is string => m !== undefined)];
+  const sites = webs.filter((_, i) => mailInWebs[i] === undefined);
+  const spellings = umlautSpellings(allEmails, domains);
   const name = people.name?.map((word) => withUmlauts(word, spellings));
   const company = people.company && withUmlauts(people.company, spellings);
   const contact = emptyContact();
@@ -1346,14 +1380,14 @@ export function readCardText(text: RecognizedText, region: string): string {
     contact.displayName = name.join(' ');
   }
   contact.phones = phones;
-  contact.emails = uniqueBy(emails, (e) => e).map((address) => ({
+  contact.emails = uniqueBy(allEmails, (e) => e).map((address) => ({
     address,
     label: 'work',
     customLabel: '',
     isPrimary: false,
   }));
-  const mailDomains = emails.map((e) => e.split('@')[1]);
-  const wholeWebs = webs.map((w) => withWholeHost(w, mailDomains));
+  const mailDomains = allEmails.map((e) => e.split('@')[1]);
+  const wholeWebs = sites.map((w) => withWholeHost(w, mailDomains));
   contact.websites = uniqueBy(wholeWebs, (w) => w.replace(/^https?:\/\//, '')).map((url) => ({
     url,
     label: 'work',
