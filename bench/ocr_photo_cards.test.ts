@@ -1,22 +1,7 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { describe, expect, it } from 'vitest';
 import { PHOTO_CARDS } from './ocr_photo_cards';
-import { photoFace, renderPhoto } from './ocr_photo_render';
-
-/** All the lines the card prints. */
-function printedLines(card: (typeof PHOTO_CARDS)[number]): string[] {
-  const face = photoFace(card);
-  return [
-    face.name,
-    face.title ?? '',
-    face.company ?? '',
-    ...(face.underTitle ?? []),
-    ...face.phones,
-    ...face.online,
-    ...face.address,
-    ...(face.notes ?? []),
-  ];
-}
+import { faceLines, photoFace, renderPhoto } from './ocr_photo_render';
 
 describe('the photo table', () => {
   it('prints only phone numbers that exist in the card’s country', () => {
@@ -31,7 +16,7 @@ describe('the photo table', () => {
   it('prints every value of each card’s truth, so that a miss is the scan’s', () => {
     const unprinted = PHOTO_CARDS.flatMap((card) => {
       const { truth } = card;
-      const text = printedLines(card).join('\n');
+      const text = faceLines(photoFace(card)).join('\n');
       return [
         truth.name,
         truth.company,

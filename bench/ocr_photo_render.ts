@@ -22,7 +22,7 @@ import { storedFor, withOrientation } from './ocr_photo_exif';
 
 type Context = OffscreenCanvasRenderingContext2D;
 /** A 3 × 3 matrix, row by row. */
-type Matrix = readonly [number, number, number, number, number, number, number, number, number];
+type Matrix = readonly number[];
 type Point = readonly [x: number, y: number];
 
 /** A phone's main camera: its focal length as a share of the frame's long side (26 mm). */
@@ -33,17 +33,25 @@ export function photoFace(card: PhotoCard): CardFace {
   return { ...faceOf(card), ...card.print };
 }
 
-function faceTexts(face: CardFace): string {
+/** Every line the card prints. */
+export function faceLines(face: CardFace): string[] {
   const { name, title, company, underTitle = [], phones, online, address, notes = [] } = face;
-  return [name, title, company, ...underTitle, ...phones, ...online, ...address, ...notes].join(
-    ' ',
-  );
+  return [
+    name,
+    title ?? '',
+    company ?? '',
+    ...underTitle,
+    ...phones,
+    ...online,
+    ...address,
+    ...notes,
+  ];
 }
 
 /** Loads the bundled fonts, and of the other scripts' fonts the parts the card's text needs. */
 async function loadFontsFor(face: CardFace): Promise<void> {
   await loadFonts();
-  const text = faceTexts(face);
+  const text = faceLines(face).join(' ');
   await Promise.all(
     ['400', '700'].flatMap((weight) =>
       ['Noto Sans JP', 'Noto Sans Thai'].map((family) =>
@@ -351,7 +359,7 @@ function multiply(a: Matrix, b: Matrix): Matrix {
       product.push(a[row * 3] * b[col] + a[row * 3 + 1] * b[3 + col] + a[row * 3 + 2] * b[6 + col]);
     }
   }
-  return product as unknown as Matrix;
+  return product;
 }
 
 function inverse(m: Matrix): Matrix {
@@ -368,7 +376,7 @@ function inverse(m: Matrix): Matrix {
     a * e - b * d,
   ];
   const determinant = a * cofactors[0] + b * cofactors[3] + c * cofactors[6];
-  return cofactors.map((value) => value / determinant) as unknown as Matrix;
+  return cofactors.map((value) => value / determinant);
 }
 
 function project(m: Matrix, [x, y]: Point): Point {
