@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  agreedCorners,
   cardAspect,
   isPlausibleCard,
   orderCorners,
@@ -168,5 +169,21 @@ describe('straightenedSize', () => {
     const corners = quad([400, 300], [1200, 300], [1250, 800], [400, 820]);
 
     expect(straightenedSize(corners, aspect, longest)).toEqual(size);
+  });
+});
+
+describe('agreedCorners', () => {
+  it('takes the middle of the traces of one card and leaves out other outlines', () => {
+    const traced = (offset: number) =>
+      quad(
+        [400 - offset, 300 - offset],
+        [1200 + offset, 300 - offset],
+        [1200 + offset, 800 + offset],
+        [400 - offset, 800 + offset],
+      );
+    const outer = traced(2);
+    const elsewhere = quad([420, 330], [1000, 330], [1000, 700], [420, 700]);
+
+    expect(agreedCorners(outer, [outer, traced(-1), traced(0), elsewhere], 24)).toEqual(traced(0));
   });
 });

@@ -223,3 +223,24 @@ export function refineCorners(quad: Quad, outline: readonly Point[], band: numbe
   });
   return corners.every((corner) => corner !== undefined) ? (corners as Quad) : quad;
 }
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Each corner at the median of that corner over the outlines in `found` whose four corners all lie
+ * within `tolerance` of `outline`'s: one card traced by several means, each a little off its edge.
+ */
+export function agreedCorners(outline: Quad, found: readonly Quad[], tolerance: number): Quad {
+  const agreeing = found.filter((quad) =>
+    quad.every((corner, i) => distance(corner, outline[i]) <= tolerance),
+  );
+  if (agreeing.length === 0) return outline;
+  return outline.map((_, i) => ({
+    x: median(agreeing.map((quad) => quad[i].x)),
+    y: median(agreeing.map((quad) => quad[i].y)),
+  })) as Quad;
+}

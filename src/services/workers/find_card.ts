@@ -6,6 +6,7 @@
 
 import type { CV, Mat } from '@techstark/opencv-js';
 import {
+  agreedCorners,
   cardAspect,
   isPlausibleCard,
   longestSide,
@@ -38,6 +39,8 @@ const APPROXIMATIONS = [0.02, 0.035, 0.05];
 const MIN_EDGE_SUPPORT = 0.5;
 /** How far from an approximated side the outline's points still count as on it, per perimeter. */
 const SIDE_BAND = 0.01;
+/** Outlines whose corners lie this close to the largest one's, per its longest side, trace it too. */
+const AGREEMENT = 0.03;
 /** A contour filling less of its hull than this is an edge line, not a closed shape. */
 const MIN_SOLIDITY = 0.85;
 
@@ -161,7 +164,8 @@ function* binaryViews(cv: CV, rgba: Mat, mats: Mats): Generator<Mat> {
 
 /**
  * The card's corners in the pixels of `picture`, or undefined when no outline in it can be a
- * card: the largest plausible one over all strategies.
+ * card: the largest plausible one over all strategies, placed where the strategies that found it
+ * agree.
  */
 export function findCardOutline(cv: CV, picture: ImageBitmap): Quad | undefined {
   if (Math.max(picture.width, picture.height) < MIN_PHOTO_SIDE) return undefined;
@@ -174,7 +178,7 @@ export function findCardOutline(cv: CV, picture: ImageBitmap): Quad | undefined 
     const rgba = mats.keep(cv.matFromImageData(pixelsOf(picture, small)));
     // Far below any card's share, so that only specks are passed over before the checks.
     const minArea = 0.01 * small.width * small.height;
-    let best: { quad: Quad; area: number } | undefined;
+    const found: Quad[] = [];
     let faintEdges: Mat | undefined;
     for (const view of binaryViews(cv, rgba, mats)) {
       if (!faintEdges) {
@@ -190,15 +194,15 @@ export function findCardOutline(cv: CV, picture: ImageBitmap): Quad | undefined 
         if (cv.contourArea(contour) < minArea) continue;
         const quad = quadOfContour(cv, contour, mats);
         if (!quad || !isPlausibleCard(quad, small)) continue;
-        const area = quadArea(quad);
-        if (area > (best?.area ?? 0) && edgeSupport(faintEdges, quad) >= MIN_EDGE_SUPPORT) {
-          best = { quad, area };
-        }
+        if (edgeSupport(faintEdges, quad) >= MIN_EDGE_SUPPORT) found.push(quad);
       }
     }
-    if (!best) return undefined;
+    if (found.length === 0) return undefined;
+    const largest = found.reduce((a, b) => (quadArea(b) > quadArea(a) ? b : a));
+    // The strategies trace the card's edge a pixel or two apart; their middle is closest to it.
+    const outline = agreedCorners(largest, found, AGREEMENT * longestSide(largest));
     const scale = picture.width / small.width;
-    return best.quad.map((p) => ({ x: p.x * scale, y: p.y * scale })) as Quad;
+    return outline.map((p) => ({ x: p.x * scale, y: p.y * scale })) as Quad;
   } finally {
     mats.deleteAll();
   }
