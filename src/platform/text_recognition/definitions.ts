@@ -32,8 +32,9 @@ export type RecognitionLanguage = 'eng' | 'deu' | 'fra' | 'spa' | 'por';
 
 /**
  * A picture as it was taken, and the same prepared for the recognizer (its light evened out and
- * every text made dark on a light ground): the first keeps the finest strokes, such as accents;
- * the second shows coloured text, shadowed text and light text on dark bands best.
+ * every text made dark on a light ground), which shows coloured text, shadowed text and light
+ * text on dark bands best. The web recognizer reads only the prepared one; the picture as taken
+ * is for a recognizer that prepares pictures itself.
  */
 export interface RecognitionPictures {
   asTaken: Blob;

@@ -181,12 +181,13 @@ class Engine {
 }
 
 /**
- * tesseract.js with the LSTM engine, two workers side by side. One reads the picture as taken
- * with the model of the user's language, which knows its accented letters. The other reads the
- * prepared picture in English at the same time: the models of other languages misread the "@"
- * and "www." of addresses, and the prepared picture shows the coloured lines the first may lose;
- * such a line is read once more in the user's language for its accents. The phones' web views run
- * it too, so one implementation serves every platform; every file comes from the app itself.
+ * tesseract.js with the LSTM engine, two workers side by side, both reading the prepared picture,
+ * which on photos of cards reads far better than the picture as taken. One reads it with the
+ * model of the user's language, which knows its accented letters; the other in English at the
+ * same time, for the models of other languages misread the "@" and "www." of addresses. A line
+ * only English read surely is read once more in the user's language for its accents. The phones'
+ * web views run it too, so one implementation serves every platform; every file comes from the
+ * app itself.
  */
 export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
   private readonly _main = new Engine();
@@ -208,19 +209,19 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
    * other turn of it chooses how it lies, and the card is read again turned so.
    */
   recognize(
-    pictures: RecognitionPictures,
+    { prepared }: RecognitionPictures,
     language: RecognitionLanguage,
     onProgress?: Progress,
   ): Promise<readonly RecognizedLine[]> {
     return this._queued(async () => {
       const progress = onlyForward(onProgress);
       const upright = await this._read(
-        pictures,
+        prepared,
         language,
         stepOf(progress, 0, FIRST_READING_SHARE),
       );
       const lines = foundAlmostNothing(upright)
-        ? await this._readTurned(pictures, upright, language, progress).catch(() => upright)
+        ? await this._readTurned(prepared, upright, language, progress).catch(() => upright)
         : upright;
       progress(1);
       return lines;
@@ -229,7 +230,7 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
 
   /** The reading of the card turned the way a quick reading finds the most on, if not upright. */
   private async _readTurned(
-    { asTaken, prepared }: RecognitionPictures,
+    prepared: Blob,
     upright: readonly RecognizedLine[],
     language: RecognitionLanguage,
     progress: Progress,
@@ -245,33 +246,29 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
       if (worth > (best?.worth ?? worthOf(upright))) best = { turns: QUARTER_TURNS[i], worth };
     }
     if (!best) return upright;
-    const [turnedAsTaken, turnedPrepared] = await Promise.all([
-      this._turn(asTaken, [best.turns]),
-      this._turn(prepared, [best.turns]),
-    ]);
-    const turned = await this._read(
-      { asTaken: turnedAsTaken[0], prepared: turnedPrepared[0] },
-      language,
-      stepOf(progress, TURN_FOUND, 1),
-    );
+    const [turnedPicture] = await this._turn(prepared, [best.turns]);
+    const turned = await this._read(turnedPicture, language, stepOf(progress, TURN_FOUND, 1));
     return worthOf(turned) > worthOf(upright) ? turned : upright;
   }
 
-  /** Both readings side by side, merged: the language's lines with English's addresses. */
+  /**
+   * Both readings side by side, merged: the language's lines with English's addresses. English
+   * is read once.
+   */
   private async _read(
-    { asTaken, prepared }: RecognitionPictures,
+    prepared: Blob,
     language: RecognitionLanguage,
     onProgress: Progress,
   ): Promise<RecognizedLine[]> {
+    if (language === 'eng') return (await this._main.read(prepared, language, onProgress)).lines;
     const [main, english] = await Promise.all([
-      this._main.read(asTaken, language, onProgress),
+      this._main.read(prepared, language, onProgress),
       this._english.read(prepared, 'eng'),
     ]);
     // What only the English reading found is read again in the language, for its accents; it
     // replaces the garbled pieces the language's reading made of it.
     const found = await Promise.all(
       linesOnlyIn(english.lines, main.lines).map(async (line) => {
-        if (language === 'eng') return line;
         // A second reading that fails leaves the line as English read it.
         const again = await this._main
           .readPart(prepared, language, line.box, english.rotation)
