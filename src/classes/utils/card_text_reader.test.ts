@@ -854,4 +854,17 @@ describe('readCardText', () => {
     const fields = fieldsOf(readCardText(text, 'BR'));
     expect([fields.emails ?? [], fields.webs ?? []]).toEqual([emails, webs]);
   });
+
+  // The middle dot between them read as a dash, or lost.
+  it.each(['Hanako Sato - Sales Department', 'Hanako Sato Overseas Business Division'])(
+    'reads the name beside a department on one line: %s',
+    (line) => {
+      const text = recognized(
+        { text: 'Sato Trading K.K.', y: 40, size: 20 },
+        { text: line, y: 200 },
+        { text: 'Tel 03-1234-5678', y: 400 },
+      );
+      expect(fieldsOf(readCardText(text, 'JP')).name).toBe('Hanako Sato');
+    },
+  );
 });

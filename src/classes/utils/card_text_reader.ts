@@ -969,20 +969,28 @@ function nameWords(text: string): string[] | undefined {
 function nameAndTitle(piece: Piece): Piece[] {
   const words = piece.words;
   for (let i = 1; i < words.length; i++) {
+    // A middle dot between them may come out as a dash, or as a colon after the name.
     const dash = /^[-–—]$/.test(words[i].text);
-    const comma = words[i - 1].text.endsWith(',');
-    if (!dash && !comma) continue;
+    const comma = /[,:]$/.test(words[i - 1].text);
     const left = words.slice(0, i);
     const right = words.slice(dash ? i + 1 : i);
     if (right.length === 0) continue;
-    const leftText = textOf(left).replace(/,$/, '');
+    const leftText = textOf(left).replace(/[,:]$/, '');
     const rightText = textOf(right);
+    // A department's words tell where it starts, even when the mark before it was lost.
+    if (!dash && !comma) {
+      if (nameWords(leftText) && right.length >= 2 && isDepartment(rightText)) {
+        return [pieceOf(left), pieceOf(right)];
+      }
+      continue;
+    }
+    const job = (t: string) => hasTitleWord(t) || isDepartment(t);
     const split =
-      (nameWords(leftText) && hasTitleWord(rightText) && !hasTitleWord(leftText)) ||
+      (nameWords(leftText) && job(rightText) && !hasTitleWord(leftText)) ||
       (nameWords(rightText) && hasTitleWord(leftText) && !hasTitleWord(rightText));
     if (split) {
       const cleanLeft = left.map((w, k) =>
-        k === left.length - 1 ? { ...w, text: w.text.replace(/,$/, '') } : w,
+        k === left.length - 1 ? { ...w, text: w.text.replace(/[,:]$/, '') } : w,
       );
       return [pieceOf(cleanLeft), pieceOf(right)];
     }
