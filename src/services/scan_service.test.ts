@@ -165,7 +165,11 @@ describe('processFile', () => {
         void setTimeout(() => post(message, transfer), 300)) as Worker['postMessage'];
       return worker;
     };
-    setScanWorkerFactories({ read: slowReader, prepare: () => new Worker(broken) });
+    setScanWorkerFactories({
+      read: slowReader,
+      prepare: () => new Worker(broken),
+      findCard: () => new Worker(broken),
+    });
     expect(await service.processFile(path)).toBeUndefined();
     setScanWorkerFactories();
     URL.revokeObjectURL(broken);
@@ -179,6 +183,7 @@ describe('processFile', () => {
     setScanWorkerFactories({
       read: () => new Worker(broken),
       prepare: () => new Worker(broken),
+      findCard: () => new Worker(broken),
     });
 
     expect(await service.processFile(path)).toBeUndefined();
@@ -461,4 +466,39 @@ describe('processFile with a photo of a card on a table', () => {
       else expect([width, height]).toEqual([1536, 1152]);
     },
   );
+
+  it('on the device uses the worker started with the engine, which has OpenCV ready', async () => {
+    setScanModel(new WebScanModelPlatform(scanModelSettingsFromEnv(env(NO_FIREBASE))));
+    const started: string[] = [];
+    const finder = () => {
+      started.push('findCard');
+      return new Worker(new URL('./workers/prepare_scan_image_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'find-card',
+      });
+    };
+    const read = () =>
+      new Worker(new URL('./workers/read_file_worker.ts', import.meta.url), { type: 'module' });
+    setScanWorkerFactories({ read, prepare: () => new Worker('about:blank'), findCard: finder });
+    const photo = await cardPhoto({
+      width: 1600,
+      height: 1200,
+      table: 'fabric',
+      card: 'dark',
+      aspect: 1.545,
+      share: 0.5,
+      tilt: 30,
+      turn: -6,
+    });
+    const path = await picked('warm.jpg', photo.jpeg);
+
+    service.startEngine();
+    // The user takes a while to pick the photo.
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    const prepared = await service.processFile(path);
+
+    expect(started).toEqual(['findCard']);
+    const [width, height] = await sizeOf(await files().read(prepared!));
+    expect(Math.abs(width / height / 1.545 - 1)).toBeLessThan(0.05);
+  });
 });

@@ -18,6 +18,8 @@ import type { ReadFileRequest, ReadFileResponse } from './workers/read_file_work
 export interface ScanWorkerFactories {
   read: WorkerFactory;
   prepare: WorkerFactory;
+  /** The preparation worker for a scan on the device, which loads OpenCV as it starts. */
+  findCard: WorkerFactory;
 }
 
 // Written out in full here so that the bundler finds the workers and builds each as its own file.
@@ -27,6 +29,11 @@ const defaultFactories: ScanWorkerFactories = {
   prepare: () =>
     new Worker(new URL('./workers/prepare_scan_image_worker.ts', import.meta.url), {
       type: 'module',
+    }),
+  findCard: () =>
+    new Worker(new URL('./workers/prepare_scan_image_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'find-card',
     }),
 };
 
@@ -38,6 +45,8 @@ export function setScanWorkerFactories(factories: ScanWorkerFactories = defaultF
 }
 
 const PROCESSED_FILE = 'processed_image.jpg';
+/** A worker started for a photo that is never picked holds OpenCV's memory until then. */
+const UNPICKED_WORKER_MS = 3 * 60 * 1000;
 const PROMPT = 'I need all the contact information';
 const BEGIN_LINE = /^BEGIN:VCARD/m;
 const END_LINE = /END:VCARD$/m;
@@ -59,6 +68,8 @@ const MODEL_PARAMS: ScanModelParams = {
     'Reply with a blank string.',
 };
 
+class PrepareWorker extends OneRequestWorker<PrepareScanImageRequest, PrepareScanImageResponse> {}
+
 /** Where cards are read: by the generative model in the cloud, or on the device itself. */
 export type ScanEngine = 'cloud' | 'device';
 
@@ -70,6 +81,8 @@ export class ScanService {
   private static _instance: ScanService | undefined;
   /** Every scan writes the same output file, so only one runs at a time. */
   private _preparing = false;
+  /** Started with the engine, so that OpenCV is ready when the photo comes. */
+  private _cardFinder: { worker: PrepareWorker; expiry: ReturnType<typeof setTimeout> } | undefined;
 
   private constructor() {}
 
@@ -87,10 +100,10 @@ export class ScanService {
     if (this._preparing) return undefined;
     this._preparing = true;
     // The two run one after the other; both start now, so the second is ready when it is needed.
+    // The recognizer on the device reads only what the card shows; the model finds it itself.
+    const findCard = this.engine === 'device';
     const reader = new OneRequestWorker<ReadFileRequest, ReadFileResponse>(workerFactories.read);
-    const preparer = new OneRequestWorker<PrepareScanImageRequest, PrepareScanImageResponse>(
-      workerFactories.prepare,
-    );
+    const preparer = findCard ? this._takeCardFinder() : new PrepareWorker(workerFactories.prepare);
     const directory = files().cachePath();
     // Awaited below; should the work fail before that, its own error is the one reported.
     directory.catch(() => undefined);
@@ -98,8 +111,6 @@ export class ScanService {
       const file = await files().read(path);
       const read = await reader.run({ file });
       if (!read.bytes) throw new Error(`the picture could not be read: ${read.error}`);
-      // The recognizer on the device reads only what the card shows; the model finds it itself.
-      const findCard = this.engine === 'device';
       const prepared = await preparer.run({ bytes: read.bytes, path, findCard }, [read.bytes]);
       if (!prepared.jpeg) throw new Error(prepared.error);
       if (prepared.outlineError) {
@@ -126,9 +137,17 @@ export class ScanService {
     return this.cloudAvailable && !DataService.instance.settings.scanOnDevice ? 'cloud' : 'device';
   }
 
-  /** Starts the on-device engine while the user picks the picture; the cloud needs no start. */
+  /**
+   * Starts the on-device engine and the worker that finds the card while the user picks the
+   * picture; the cloud needs no start.
+   */
   startEngine(): void {
     if (this.engine !== 'device') return;
+    if (!this._cardFinder) {
+      const worker = new PrepareWorker(workerFactories.findCard);
+      const expiry = setTimeout(() => this._takeCardFinder().end(), UNPICKED_WORKER_MS);
+      this._cardFinder = { worker, expiry };
+    }
     OnDeviceScanService.instance
       .start(LocaleService.instance.shownLanguage)
       .catch((error: unknown) =>
@@ -165,6 +184,15 @@ export class ScanService {
       AnalyticsService.instance.logCardScan(false);
       return '';
     }
+  }
+
+  /** The worker started with the engine, or a new one. */
+  private _takeCardFinder(): PrepareWorker {
+    const started = this._cardFinder;
+    this._cardFinder = undefined;
+    if (!started) return new PrepareWorker(workerFactories.findCard);
+    clearTimeout(started.expiry);
+    return started.worker;
   }
 
   private async _readInCloud(path: string, mimeType: string): Promise<string> {

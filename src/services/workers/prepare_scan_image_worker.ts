@@ -98,6 +98,10 @@ async function prepare({
   }
 }
 
+// Started ahead of a scan on the device under this name (ScanService), the worker compiles OpenCV
+// while the user is still picking the photo.
+if (self.name === 'find-card') loadOpenCv().catch(() => undefined);
+
 self.addEventListener('message', (event: MessageEvent<PrepareScanImageRequest>) => {
   prepare(event.data).then(
     (response) => self.postMessage(response),
