@@ -1058,3 +1058,154 @@ describe('labels written and read back', () => {
     expect(labelsOf(readVCard(writeVCard(make([...labels]))))).toEqual(expected);
   });
 });
+
+describe('readVCard of what address books export', () => {
+  const card = (...body: string[]) => lines('BEGIN:VCARD', 'VERSION:3.0', ...body, 'END:VCARD');
+  const legacyCard = (...body: string[]) =>
+    lines('BEGIN:VCARD', 'VERSION:2.1', ...body, 'END:VCARD');
+
+  const cases: [string, string, ContactFields][] = [
+    [
+      "Google's escaped colon in a link, with its label in plain words",
+      card('item3.URL:http\\://TheProfile.com', 'item3.X-ABLabel:PROFILE'),
+      { websites: [website('http://TheProfile.com', 'profile')] },
+    ],
+    [
+      'escaped quotes in a note',
+      card('NOTE:You can put anything in the \\"note\\" field\\; even it\\\'s'),
+      { notes: ['You can put anything in the "note" field; even it\'s'] },
+    ],
+    [
+      "Apple's own words for an assistant's phone, a home page and an anniversary",
+      card(
+        'item2.TEL:905-222-1234',
+        'item2.x-ablabel:_$!<AssistantPhone>!$_',
+        'item5.x-ablabel:_$!<HomePage>!$_',
+        'item5.URL;TYPE=pref:http://www.ibm.com',
+        'item6.X-ABDATE:1970-06-02',
+        'item6.X-ABLabel:_$!<Anniversary>!$_',
+        'item7.TEL:905-333-1234',
+        'item7.X-ABLabel:_$!<CarPhone>!$_',
+      ),
+      {
+        phones: [phone('905-222-1234', 'assistant'), phone('905-333-1234', 'car')],
+        websites: [website('http://www.ibm.com', 'homepage')],
+        events: [event('anniversary', { year: 1970, month: 6, day: 2 })],
+      },
+    ],
+    [
+      'labels in plain words that name a kind, and an empty one',
+      card(
+        'item1.TEL:+49 421 1',
+        'item1.X-ABLabel:homeFax',
+        'item2.TEL:+49 170 2',
+        'item2.X-ABLabel:mobile',
+        'item3.URL:https://alice.example.com',
+        'item3.X-ABLabel:blog',
+        'workEmail.EMAIL;TYPE=work:work@example.com',
+        'workEmail.X-ABLabel:work',
+        'item4.TEL;TYPE=WORK:+49 421 4',
+        'item4.X-ABLabel:',
+        'item5.TEL:+49 421 5',
+        'item5.X-ABLabel:GRAND_CENTRAL',
+      ),
+      {
+        phones: [
+          phone('+49 421 1', 'faxHome'),
+          phone('+49 170 2', 'mobile'),
+          phone('+49 421 4', 'work'),
+          phone('+49 421 5', 'custom', { customLabel: 'GRAND_CENTRAL' }),
+        ],
+        websites: [website('https://alice.example.com', 'blog')],
+        emails: [email('work@example.com', 'work')],
+      },
+    ],
+    [
+      'one anniversary written both as X-ABDATE and as X-ANNIVERSARY',
+      card(
+        'item1.X-ABDATE;type=pref:2015-06-20',
+        'item1.X-ABLabel:_$!<Anniversary>!$_',
+        'X-ANNIVERSARY:2015-06-20',
+      ),
+      { events: [event('anniversary', { year: 2015, month: 6, day: 20 })] },
+    ],
+    [
+      "Outlook's anniversary, instant-messaging address and callback number",
+      legacyCard(
+        'X-MS-TEL;VOICE;CALLBACK:(111) 555-4444',
+        'X-MS-ANNIVERSARY:20120801',
+        'X-MS-IMADDRESS:im@aim.com',
+      ),
+      {
+        phones: [phone('(111) 555-4444', 'callback')],
+        events: [event('anniversary', { year: 2012, month: 8, day: 1 })],
+        socialMedias: [social('im@aim.com', 'other')],
+      },
+    ],
+    [
+      'a grouped address and its formatted text without the group (Lotus Notes through Apple)',
+      card(
+        'item1.ADR;type=HOME;type=pref:;;25334 South cresent drive;New York;New York;NYC887;U.S.A.',
+        'LABEL;TYPE=HOME,PARCEL,PREF:South Crecent Drive\\nNew York',
+      ),
+      {
+        addresses: [
+          address({
+            label: 'home',
+            address: 'South Crecent Drive\nNew York',
+            street: '25334 South cresent drive',
+            city: 'New York',
+            state: 'New York',
+            postalCode: 'NYC887',
+            country: 'U.S.A.',
+          }),
+        ],
+      },
+    ],
+    [
+      'vCard 2.1 addresses continued after a soft line break with a blank, or a backslash',
+      legacyCard(
+        'ADR;HOME;ENCODING=QUOTED-PRINTABLE:;;Lindenweg 2= ',
+        ';Berlin;;10115;Germany',
+        'ADR;WORK:;;Hafenweg 3\\',
+        'Hof;Bremen;;28195;Germany',
+      ),
+      {
+        addresses: [
+          address({
+            label: 'home',
+            street: 'Lindenweg 2',
+            city: 'Berlin',
+            postalCode: '10115',
+            country: 'Germany',
+          }),
+          address({
+            label: 'work',
+            street: 'Hafenweg 3\nHof',
+            city: 'Bremen',
+            postalCode: '28195',
+            country: 'Germany',
+          }),
+        ],
+      },
+    ],
+  ];
+
+  it.each(cases)('reads %s', (_, text, fields) => {
+    const read = readVCard(text);
+    expect(read).toEqual(contact(fields));
+    expect(readVCard(writeVCard(read))).toEqual(read);
+  });
+
+  it('writes several nicknames as the items of one list, one with a comma as one', () => {
+    const nicknames = (nickname: string) => {
+      const [, , , ...values] = icalProperties(writeVCard(contact({ name: { nickname } }))).find(
+        (p) => Array.isArray(p) && p[0] === 'nickname',
+      ) as unknown[];
+      return values;
+    };
+    expect(nicknames('Nick1, Nick2')).toEqual(['Nick1', 'Nick2']);
+    expect(nicknames('Johny,JayJay')).toEqual(['Johny,JayJay']);
+    expect(readVCard(card('NICKNAME:Nick1,Nick2')).name.nickname).toBe('Nick1, Nick2');
+  });
+});

@@ -48,6 +48,9 @@ const PHONE: LabelKind<PhoneLabel> = {
     workfax: 'faxWork',
     otherfax: 'faxOther',
     textphone: 'ttyTtd',
+    ttytdd: 'ttyTtd',
+    assistantphone: 'assistant',
+    carphone: 'car',
   },
   fromTypes: (types) => {
     const work = types.has('work');
@@ -121,11 +124,12 @@ interface Labelled<L extends string> {
   customLabel: string;
 }
 
-// Apple writes its own labels as "_$!<Mobile>!$_"; any other X-ABLABEL text is the user's.
+// Apple writes its own labels as "_$!<Mobile>!$_"; others write the label's name ("homeFax").
 const APPLE_LABEL = /^_\$!<(.*)>!\$_$/;
 
 /**
- * The label of an entry: its item group's X-ABLABEL when it has one, else its TYPE words; an
+ * The label of an entry: its item group's X-ABLABEL when it names one, as Apple's own word or in
+ * plain text, else the label's own text; without a (non-empty) X-ABLABEL its TYPE words tell. An
  * "X-" word that names no label is the label's own text (Android writes "TEL;X-Zentrale:").
  */
 function labelOf<L extends string>(
@@ -133,11 +137,11 @@ function labelOf<L extends string>(
   property: VProperty,
   groupLabel: string | undefined,
 ): Labelled<L | 'custom' | 'other'> {
-  if (groupLabel !== undefined) {
-    const apple = APPLE_LABEL.exec(groupLabel);
-    if (apple === null) return { label: 'custom', customLabel: groupLabel };
-    const known = labelNamed(kind, apple[1]);
-    return known ? { label: known, customLabel: '' } : { label: 'custom', customLabel: apple[1] };
+  const text = groupLabel?.trim() ?? '';
+  if (text !== '') {
+    const word = APPLE_LABEL.exec(text)?.[1] ?? text;
+    const known = labelNamed(kind, word);
+    return known ? { label: known, customLabel: '' } : { label: 'custom', customLabel: word };
   }
   const types = new Set(property.types.map((t) => t.toLowerCase()));
   const combined = kind.fromTypes?.(types);
@@ -165,6 +169,8 @@ function isPreferred(property: VProperty): boolean {
 // ---------------------------------------------------------------------------------------------
 
 const LINE_BREAK = /\r\n|\r|\n/g;
+/** A line that ends in a backslash escaping nothing but the line break (an odd run of them). */
+const ESCAPED_LINE_END = /(?<!\\)(?:\\\\)*\\$/;
 const BEGIN = /BEGIN[ \t]*:[ \t]*VCARD/i;
 const END = /^END[ \t]*:[ \t]*VCARD/i;
 
@@ -191,12 +197,16 @@ function contentLines(text: string): string[] | undefined {
     if (END.test(line)) break;
     const current = lines.at(-1);
     const lastPiece = current?.at(-1) ?? '';
-    if (current && lastPiece.endsWith('=') && isQuotedPrintable(current[0])) {
+    if (current && isQuotedPrintable(current[0]) && /=[ \t]*$/.test(lastPiece)) {
       // A soft line break of vCard 2.1's quoted-printable: the value goes on unchanged.
-      current[current.length - 1] = lastPiece.slice(0, -1);
+      current[current.length - 1] = lastPiece.replace(/=[ \t]*$/, '');
       current.push(line);
     } else if (current && /^[ \t]/.test(line)) {
       current.push(line.slice(1));
+    } else if (current && ESCAPED_LINE_END.test(lastPiece)) {
+      // Some 2.1 writers escape the line break inside a value: the value goes on, with the break.
+      current[current.length - 1] = `${lastPiece.slice(0, -1)}\\n`;
+      current.push(line);
     } else if (line.trim() !== '') {
       lines.push([line]);
     }
@@ -260,6 +270,8 @@ function isStructured(name: string): boolean {
   return properties[name.toLowerCase()]?.structuredValue !== undefined;
 }
 
+const NEEDLESS_ESCAPES = ':"\'';
+
 const PROPERTY_NAME = /^(?:[A-Za-z0-9-]+\.)?[A-Za-z0-9-]+$/;
 const NOT_PROPERTIES = new Set(['begin', 'end', 'version']);
 
@@ -291,6 +303,8 @@ function repairedLine(line: string, legacy: boolean): string | undefined {
   let value = line.slice(colon + 1);
   if (quotedPrintable) value = legacyToEscaped(decodeQuotedPrintable(value, charset));
   else if (legacy) value = legacyToEscaped(value);
+  // Google escapes the colon of a link ("http\://") and others a quote: neither is an escape.
+  value = value.replace(/\\[\s\S]/g, (m) => (NEEDLESS_ESCAPES.includes(m[1]) ? m[1] : m));
   if (isStructured(baseName)) {
     // An address written as one free text, as models do, is its street.
     if (/^adr$/i.test(baseName) && !hasUnescapedSemicolon(value)) value = `;;${value};;;;`;
@@ -422,8 +436,13 @@ class ContactReader {
   /** The item group of each address, by index. */
   private readonly addressGroups: string[] = [];
   private readonly groupLabels: ReadonlyMap<string, string>;
+  /** The item groups that have a LABEL of their own. */
+  private readonly labelGroups: ReadonlySet<string>;
 
   constructor(properties: VProperty[]) {
+    this.labelGroups = new Set(
+      properties.filter((p) => p.name === 'label' && p.group !== '').map((p) => p.group),
+    );
     this.groupLabels = new Map(
       properties
         .filter((p) => p.name === 'x-ablabel' && p.group !== '')
@@ -491,7 +510,8 @@ class ContactReader {
       case 'photo':
         contact.photo ??= photoOf(property);
         return;
-      case 'tel': {
+      case 'tel':
+      case 'x-ms-tel': {
         const number = textOf(property).trim().replace(/^tel:/i, '');
         if (number === '') return;
         contact.phones.push({
@@ -541,6 +561,7 @@ class ContactReader {
         this.readSocialProfile(property);
         return;
       case 'impp':
+      case 'x-ms-imaddress':
         this.readInstantMessenger(property);
         return;
       case 'bday':
@@ -548,6 +569,8 @@ class ContactReader {
         return;
       case 'anniversary':
       case 'x-anniversary':
+      case 'x-ms-anniversary':
+      case 'x-evolution-anniversary':
         this.readEvent(property, { label: 'anniversary', customLabel: '' });
         return;
       case 'x-abdate':
@@ -591,23 +614,30 @@ class ContactReader {
 
   /**
    * A LABEL is the formatted text of the address in its item group, else of the first address
-   * with its label that has none yet; one that belongs to none is an address of its own.
+   * with its label that has none yet, an ungrouped one before one in a group that has no LABEL of
+   * its own (Apple groups the ADR of a card Lotus Notes wrote, not its LABEL); one that belongs to
+   * none is an address of its own.
    */
   private readAddressLabel(property: VProperty): void {
     const formatted = textOf(property).trim();
     if (formatted === '') return;
     const addresses = this.contact.addresses;
     const label = this.label(ADDRESS, property);
+    const fits = (ungrouped: boolean) =>
+      addresses.findIndex((a, i) => {
+        const group = this.addressGroups[i];
+        const free = ungrouped ? group === '' : group !== '' && !this.labelGroups.has(group);
+        return (
+          free && a.address === '' && a.label === label.label && a.customLabel === label.customLabel
+        );
+      });
+    const ungrouped = property.group === '' ? fits(true) : -1;
     const index =
       property.group !== ''
         ? this.addressGroups.indexOf(property.group)
-        : addresses.findIndex(
-            (a, i) =>
-              this.addressGroups[i] === '' &&
-              a.address === '' &&
-              a.label === label.label &&
-              a.customLabel === label.customLabel,
-          );
+        : ungrouped >= 0
+          ? ungrouped
+          : fits(false);
     if (index >= 0 && addresses[index].address === '') {
       addresses[index].address = formatted;
       return;
@@ -643,7 +673,8 @@ class ContactReader {
     const userName = scheme ? value.slice(scheme[0].length) : value;
     const service = stringParam(property, 'x-service-type') ?? scheme?.[1] ?? '';
     if (userName === '') return;
-    const label = labelNamed(SOCIAL_MEDIA, service);
+    // Outlook's X-MS-IMADDRESS names no service: the address is of some other messenger.
+    const label = service === '' ? 'other' : labelNamed(SOCIAL_MEDIA, service);
     this.contact.socialMedias.push(
       label
         ? { userName, label, customLabel: '' }
@@ -659,6 +690,14 @@ class ContactReader {
     const { year, ...day } = date;
     const event: ContactEvent =
       year === undefined || `${year}` === omitted ? { ...day, ...label } : { ...date, ...label };
+    // Apple's X-ABDATE and X-ANNIVERSARY often give one date twice.
+    const same = (e: ContactEvent) =>
+      e.label === event.label &&
+      e.customLabel === event.customLabel &&
+      e.year === event.year &&
+      e.month === event.month &&
+      e.day === event.day;
+    if (this.contact.events.some(same)) return;
     this.contact.events.push(event);
   }
 }
@@ -857,7 +896,7 @@ export function writeVCard(contact: Contact): string {
     out.add('N', [last, first, middle, prefix, suffix].map(escaped).join(';'));
   }
   if (contact.displayName !== '') out.add('FN', escaped(contact.displayName));
-  if (nickname !== '') out.add('NICKNAME', escaped(nickname));
+  if (nickname !== '') out.add('NICKNAME', nicknameList(nickname));
   for (const phone of contact.phones) {
     if (phone.number === '') continue;
     out.addLabelled(PHONE, phone, 'TEL', oneLine(phone.number), { preferred: phone.isPrimary });
@@ -884,6 +923,16 @@ export function writeVCard(contact: Contact): string {
     if (note !== '') out.add('NOTE', escaped(note));
   }
   return out.text();
+}
+
+/**
+ * The nicknames as NICKNAME's list: the reader joins several with ", ", so each goes back as an
+ * item of its own; a text that was not joined so stays one nickname.
+ */
+function nicknameList(nickname: string): string {
+  const names = nickname.split(', ');
+  const joined = names.every((name) => name !== '' && name === name.trim());
+  return (joined ? names : [nickname]).map(escaped).join(',');
 }
 
 /** ADR, and a LABEL for the formatted text in the same item group, read as this address's. */
