@@ -5,6 +5,7 @@
 import imageCompression from 'browser-image-compression';
 import compressionLibUrl from 'browser-image-compression/dist/browser-image-compression.js?url';
 import { files } from '../src/platform/files';
+import { setScanModel } from '../src/platform/scan_model';
 import { ScanService } from '../src/services/scan_service';
 import type { CodecFloorRequest, CodecFloorResponse } from './codec_floor_worker';
 import { measure, publish, recordLongTasks, settled, type BenchResult, type Case } from './measure';
@@ -106,6 +107,13 @@ function codecFloor(picture: Blob): Promise<Blob | undefined> {
 }
 
 const longestTask = recordLongTasks();
+
+// The preparation for the model is timed: the bench build names no model service, and without one
+// the scan reads on the device, which cuts the card out of the photo instead. Nothing is sent.
+setScanModel({
+  available: () => true,
+  generateText: () => Promise.reject(new Error('The bench sends nothing')),
+});
 
 async function main(): Promise<BenchResult> {
   const original = await photo();
