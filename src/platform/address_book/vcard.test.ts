@@ -691,7 +691,12 @@ describe('readVCardName', () => {
     ['F', ' N:Anna Berg'],
     ['FN', '', ' :Anna Berg'],
   ];
-  const otherLines = [[], ['NICKNAME:Annie'], ['ORG:Contoso', 'NOTE:long', ' note']];
+  const otherLines = [
+    [],
+    ['NICKNAME:Annie'],
+    ['ORG:Contoso', 'NOTE:long', ' note'],
+    ['NOTE:on drive C:\\'],
+  ];
   const frames: [string, (body: string[], br: string) => string][] = [
     ['plain', (body, br) => ['BEGIN:VCARD', 'VERSION:3.0', ...body, 'END:VCARD'].join(br)],
     ['fenced', (body, br) => ['```vcard', 'BEGIN:VCARD', ...body, 'END:VCARD', '```'].join(br)],

@@ -730,8 +730,11 @@ const NAME_LINES = /[\r\n](?:([A-Za-z0-9-]+)\.)?(N|FN)([;:])([^\r\n]*)/gi;
 const CONTINUED = /[\r\n]+(?:[^\S\r\n \t][^\S\r\n]*[\r\n]+)*[ \t]/y;
 const LINE_END = /[\r\n]/g;
 const END_LINE = /[\r\n]END[ \t]*:[ \t]*VCARD/gi;
-/** A nickname belongs to the name wherever it stands, so the name lines alone do not tell. */
-const NEEDS_FULL_READ = /quoted-printable|nickname|version[ \t]*:[ \t]*2\.1/i;
+/**
+ * A nickname belongs to the name wherever it stands, and a line ending in a backslash goes on in
+ * the next, so the name lines alone do not tell.
+ */
+const NEEDS_FULL_READ = /quoted-printable|nickname|version[ \t]*:[ \t]*2\.1|\\[\r\n]/i;
 /** A line of name characters alone that the next one continues: a name line may hide in it. */
 const FOLDED_NAME = /[\r\n][A-Za-z0-9.-]+[\r\n]+(?:[^\S\r\n \t][^\S\r\n]*[\r\n]+)*[ \t]/;
 
