@@ -548,6 +548,31 @@ describe('readCardText', () => {
     expect([fields.emails ?? [], fields.webs ?? []]).toEqual([emails, webs]);
   });
 
+  it.each([
+    // The large initial read as a line of its own, just before the rest of its word.
+    ['just before the word', [540, 200, 576, 250], true],
+    ['touching the word', [560, 204, 584, 252], true],
+    // A letter farther off, on another row, or far smaller belongs to something else.
+    ['far before the word', [380, 200, 416, 250], false],
+    ['on the row above', [540, 110, 576, 160], false],
+    ['a small letter', [566, 236, 576, 250], false],
+  ] as const)('joins a lone initial %s to the name it begins', (_, [x0, y0, x1, y1], joined) => {
+    const text = photoRead([
+      [['C', x0, y0, x1, y1, 68]],
+      [
+        ['harlotte', 580, 196, 800, 264, 91],
+        ['Wright', 830, 196, 1000, 264, 96],
+      ],
+      [
+        ['Account', 580, 290, 720, 330, 95],
+        ['Manager', 740, 290, 900, 330, 95],
+      ],
+      [['charlotte.wright@brightwave-media.com', 560, 700, 1300, 740, 90]],
+    ]);
+    const { name } = fieldsOf(readCardText(text, 'GB'));
+    expect(name === 'Charlotte Wright').toBe(joined);
+  });
+
   it('reads through recognizer faults and leaves noise out', () => {
     const text = recognized(
       // Speckles in the picture, read as large capitalised "words" with low confidence.

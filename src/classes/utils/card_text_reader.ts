@@ -52,6 +52,48 @@ const NOISE_CONFIDENCE = 40;
 // Pieces: the lines as they were printed, columns apart
 // ---------------------------------------------------------------------------------------------
 
+/** A word that is one capital letter: the large initial of a name, which the recognizer may read apart. */
+const INITIAL = /^\p{Lu}$/u;
+const LOWER_START = /^\p{Ll}/u;
+
+/** Whether the lone initial stands just before the line's first word, on the same row. */
+function isInitialOf(initial: RecognizedLine, line: RecognizedLine): boolean {
+  const height = initial.box.y1 - initial.box.y0;
+  const lineHeight = line.box.y1 - line.box.y0;
+  const shared = Math.min(initial.box.y1, line.box.y1) - Math.max(initial.box.y0, line.box.y0);
+  const gap = line.words[0].box.x0 - initial.box.x1;
+  return (
+    LOWER_START.test(line.words[0].text) &&
+    shared >= 0.6 * Math.min(height, lineHeight) &&
+    height >= 0.6 * lineHeight &&
+    gap >= -0.1 * height &&
+    gap <= 0.4 * height
+  );
+}
+
+/**
+ * The lines with each large initial that the recognizer read as a line of its own ("C" beside
+ * "harlotte Wright") put back at the front of its word.
+ */
+function withInitialsJoined(lines: readonly RecognizedLine[]): RecognizedLine[] {
+  const initials = lines.filter((line) => line.words.length === 1 && INITIAL.test(line.text));
+  const joined = new Set<RecognizedLine>();
+  const result = lines.map((line) => {
+    const initial = initials.find((i) => !joined.has(i) && i !== line && isInitialOf(i, line));
+    if (!initial) return line;
+    joined.add(initial);
+    const [first, ...others] = line.words;
+    const word: RecognizedWord = {
+      text: initial.text + first.text,
+      box: unionBox([initial.words[0], first]),
+      confidence: Math.min(initial.words[0].confidence, first.confidence),
+    };
+    const words = [word, ...others];
+    return { text: words.map((w) => w.text).join(' '), box: unionBox(words), words };
+  });
+  return result.filter((line) => !joined.has(line));
+}
+
 /** Words that read as one line of their own: a recognized line, or one column of it. */
 interface Piece {
   words: RecognizedWord[];
@@ -1351,7 +1393,9 @@ export function readCardText(text: RecognizedText, region: string): string {
     text.lines.map((line) => line.text),
     region,
   );
-  const pieces = text.lines.flatMap(piecesOf).map((piece) => withMendedDomains(piece, japanese));
+  const pieces = withInitialsJoined(text.lines)
+    .flatMap(piecesOf)
+    .map((piece) => withMendedDomains(piece, japanese));
   const entries = readEntries(pieces, knownDomains(pieces));
   const { candidates, emails, webs } = entries;
   const domains = [...emails.map((e) => e.split('@')[1]), ...webs]
