@@ -188,12 +188,18 @@ async function scanGenerated(card: (typeof OCR_CARDS)[number]): Promise<Scan> {
   return { vCard: value, picture, shown: picture, scanMs: ms, tasks };
 }
 
+/** The least time a user takes to photograph or pick a card once the scan flow is open. */
+const PICKING_MS = 1500;
+
 async function scanPhoto(card: (typeof PHOTO_CARDS)[number]): Promise<Scan> {
   const photo = await renderPhoto(card);
   const picked = `${await files().cachePath()}/picked/${card.id}.jpg`;
   await files().write(picked, photo);
-  // The app starts the engine while the user picks the picture (ScanService.startEngine).
+  // The app starts the engines as the scan flow opens, while the user takes or picks the photo:
+  // the recognizer, and the worker that finds the card, which loads OpenCV as it starts.
+  ScanService.instance.startEngine();
   await OnDeviceScanService.instance.start(LocaleService.instance.shownLanguage);
+  await new Promise((resolve) => setTimeout(resolve, PICKING_MS));
   let prepareMs = 0;
   let prepared: string | undefined;
   const { value, ms, tasks } = await timedSpan(async () => {
