@@ -52,10 +52,18 @@ describe('OnDeviceScanService.readCard', () => {
   ])(
     'reads a German card in German in an app in $language',
     async ({ language, region, readIn: languages }) => {
-      const vCard = await service.readCard(await cardPicture(GERMAN_CARD), { region, language });
+      const progress: number[] = [];
+      const vCard = await service.readCard(
+        await cardPicture(GERMAN_CARD),
+        { region, language },
+        (fraction) => progress.push(fraction),
+      );
 
       const contact = readVCard(vCard);
       expect(readIn).toEqual(languages);
+      // One bar over both readings: it never runs back, and it never passes its end.
+      expect(progress.every((fraction, i) => fraction >= (progress[i - 1] ?? 0))).toBe(true);
+      expect(Math.max(...progress)).toBeLessThanOrEqual(1);
       expect(contact.displayName).toBe('Jürgen Böhm');
       expect(contact.organizations[0]?.title).toBe('Geschäftsführer');
       expect(contact.phones.map((phone) => phone.number)).toEqual(['+49 30 1234567']);

@@ -26,6 +26,12 @@ export interface CardReader {
   language: string;
 }
 
+/**
+ * How much of the progress bar the first reading takes: a card read again in its own language
+ * goes on from there, so that the bar never runs back.
+ */
+const FIRST_READING_SHARE = 0.7;
+
 /** The recognizer's data for each app language; English for any other. */
 const RECOGNITION_LANGUAGE: Readonly<Record<string, RecognitionLanguage>> = {
   en: 'eng',
@@ -57,7 +63,7 @@ export class OnDeviceScanService {
    * The vCard 3.0 text of the card on the picture, "" when nothing on it looks like a contact.
    * The card is read in the app's language; when that reading shows the card to be in another
    * language the recognizer has data for, it is read once more in that one, for its letters
-   * (`onProgress` then hears the second reading from 0 again). English needs no second reading:
+   * (`onProgress` hears it after the first reading's share of the bar). English needs no second reading:
    * the recognizer reads an English pass beside every reading. Rejects when the picture cannot be
    * decoded or the recognizer fails.
    */
@@ -75,12 +81,22 @@ export class OnDeviceScanService {
     const { width, height } = prepared;
     const pictures = { asTaken: picture, prepared: prepared.picture };
     const first = recognitionLanguageOf(language);
-    const firstLines = await textRecognition().recognize(pictures, first, onProgress);
+    const firstLines = await textRecognition().recognize(
+      pictures,
+      first,
+      onProgress && ((fraction) => onProgress(FIRST_READING_SHARE * fraction)),
+    );
     const shown = cardLanguage(firstLines.map((line) => line.text).join('\n'), region);
     const lines =
       shown === undefined || shown === 'eng' || shown === first
         ? firstLines
-        : await textRecognition().recognize(pictures, shown, onProgress);
+        : await textRecognition().recognize(
+            pictures,
+            shown,
+            onProgress &&
+              ((fraction) =>
+                onProgress(FIRST_READING_SHARE + (1 - FIRST_READING_SHARE) * fraction)),
+          );
     const { readCardText } = await loadCardTextReader();
     return readCardText({ width, height, lines }, region);
   }
