@@ -127,6 +127,47 @@ function edgeSupport(edges: Mat, quad: Quad): number {
   );
 }
 
+/** The share of each side of the photo whose pixels show the table the card lies on. */
+const TABLE_BORDER = 0.05;
+/** Colour distances within which a pixel is table: at least this, else twice the grain's spread. */
+const TABLE_SPREAD_FLOOR = 30;
+
+/** The offsets (RGBA) of every other pixel along the photo's border, where the table shows. */
+function borderOffsets(width: number, height: number): number[] {
+  const margin = Math.max(1, Math.round(TABLE_BORDER * Math.min(width, height)));
+  const offsets: number[] = [];
+  for (let y = 0; y < height; y += 2) {
+    for (let x = 0; x < width; x += 2) {
+      if (x < margin || y < margin || x >= width - margin || y >= height - margin) {
+        offsets.push(4 * (y * width + x));
+      }
+    }
+  }
+  return offsets;
+}
+
+const middleOf = (values: number[], share = 0.5) =>
+  values.sort((a, b) => a - b)[Math.floor(share * (values.length - 1))];
+
+/**
+ * How far each pixel's colour lies from the table's (0 to 255), and the distance beyond which a
+ * pixel is no longer table: a card of two colours (a white body over a red band) differs from a
+ * wooden table everywhere, where neither its brightness nor any one channel tells both parts from
+ * it.
+ */
+function distanceFromTable(cv: CV, rgba: Mat): { distance: Mat; threshold: number } {
+  const { cols: width, rows: height } = rgba;
+  const pixels = rgba.data;
+  const border = borderOffsets(width, height);
+  const [r, g, b] = [0, 1, 2].map((c) => middleOf(border.map((p) => pixels[p + c])));
+  const apart = (p: number) => Math.hypot(pixels[p] - r, pixels[p + 1] - g, pixels[p + 2] - b);
+  const spread = middleOf(border.map(apart), 0.9);
+  const distance = new cv.Mat(height, width, cv.CV_8UC1);
+  const out = distance.data;
+  for (let i = 0; i < out.length; i++) out[i] = Math.min(255, apart(4 * i));
+  return { distance, threshold: Math.max(TABLE_SPREAD_FLOOR, 2 * spread) };
+}
+
 /** The binary pictures whose contours may trace the card, each made by one strategy. */
 function* binaryViews(cv: CV, rgba: Mat, mats: Mats): Generator<Mat> {
   const gray = mats.keep(new cv.Mat());
@@ -134,9 +175,17 @@ function* binaryViews(cv: CV, rgba: Mat, mats: Mats): Generator<Mat> {
   const blurred = mats.keep(new cv.Mat());
   cv.GaussianBlur(gray, blurred, new cv.Size(5, 5), 0);
   const kernel = mats.keep(cv.getStructuringElement(cv.MORPH_RECT, new cv.Size(3, 3)));
+  const { distance, threshold } = distanceFromTable(cv, rgba);
+  mats.keep(distance);
+  cv.GaussianBlur(distance, distance, new cv.Size(5, 5), 0);
   const edges = mats.keep(new cv.Mat());
+  const colourEdges = mats.keep(new cv.Mat());
   for (const [low, high] of CANNY_THRESHOLDS) {
+    // The edges of brightness and those of colour against the table: a red band on brown wood
+    // is about as bright as the wood.
     cv.Canny(blurred, edges, low, high);
+    cv.Canny(distance, colourEdges, low, high);
+    cv.bitwise_or(edges, colourEdges, edges);
     cv.dilate(edges, edges, kernel);
     yield edges;
   }
@@ -160,6 +209,9 @@ function* binaryViews(cv: CV, rgba: Mat, mats: Mats): Generator<Mat> {
     cv.bitwise_not(binary, binary);
     yield binary;
   }
+  cv.threshold(distance, binary, threshold, 255, cv.THRESH_BINARY);
+  cv.morphologyEx(binary, binary, cv.MORPH_OPEN, opening);
+  yield binary;
 }
 
 /**

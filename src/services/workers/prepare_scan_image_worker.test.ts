@@ -61,6 +61,8 @@ describe('the card in a photo', () => {
     { table: 'grey', card: 'dark', share: 0.5, tilt: 35, turn: 0 },
     { table: 'white', card: 'dark', share: 0.8, tilt: 20, turn: 3 },
     { table: 'clutter', card: 'light', share: 0.4, tilt: 30, turn: 90 },
+    // Neither part of the card tells itself from the table in any one channel.
+    { table: 'wood', card: 'banded', share: 0.35, tilt: 30, turn: 8 },
   ])(
     'a $card card on $table, $share of the width, tilted $tilt°, turned $turn°, comes out flat',
     async (placement) => {
@@ -85,7 +87,7 @@ describe('the card in a photo', () => {
       // Just inside its edges the picture shows the card's own colour, none of the table.
       const brightness = edgeBrightness(pixels, 0.02);
       if (placement.card === 'light') expect(brightness).toBeGreaterThan(220);
-      else expect(brightness).toBeLessThan(60);
+      if (placement.card === 'dark') expect(brightness).toBeLessThan(60);
     },
   );
 

@@ -8,13 +8,15 @@ import type { Point, Quad } from './card_outline';
 
 export type Table = 'wood' | 'fabric' | 'grey' | 'clutter' | 'white';
 
+export type CardColours = 'light' | 'dark' | 'banded';
+
 export interface CardPhotoOptions {
   /** The photo's size in pixels. */
   width: number;
   height: number;
   table: Table;
-  /** The card's colours: white with dark print, or dark with light print. */
-  card: 'light' | 'dark';
+  /** The card's colours: white with dark print, dark with light print, or white over a red band. */
+  card: CardColours;
   /** The card's own width over height (85 × 55 mm: 1.545). */
   aspect: number;
   /** The card's width as a share of the photo's width, seen without tilt; 0 for no card. */
@@ -91,14 +93,22 @@ function drawTable(context: OffscreenCanvasRenderingContext2D, table: Table): vo
 }
 
 /** The flat card with rounded corners and lines of print. */
-function drawCard(width: number, height: number, colours: 'light' | 'dark'): ImageData {
+function drawCard(width: number, height: number, colours: CardColours): ImageData {
   const canvas = new OffscreenCanvas(width, height);
   const context = canvas.getContext('2d')!;
   context.beginPath();
   context.roundRect(0, 0, width, height, width * 0.03);
-  context.fillStyle = colours === 'light' ? '#fbfaf6' : '#1d2230';
+  context.fillStyle = colours === 'dark' ? '#1d2230' : '#fbfaf6';
   context.fill();
-  context.fillStyle = colours === 'light' ? '#1a1a1a' : '#e8e2cf';
+  if (colours === 'banded') {
+    // A red band under the name, about the colour of a wooden table in grey.
+    context.save();
+    context.clip();
+    context.fillStyle = '#b3261e';
+    context.fillRect(0, height * 0.45, width, height);
+    context.restore();
+  }
+  context.fillStyle = colours === 'dark' ? '#e8e2cf' : '#1a1a1a';
   context.font = `bold ${Math.round(height / 9)}px sans-serif`;
   context.fillText('Jonas Keller', width * 0.08, height * 0.3);
   context.font = `${Math.round(height / 16)}px sans-serif`;
