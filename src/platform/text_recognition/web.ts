@@ -237,15 +237,11 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
   ): Promise<readonly RecognizedLine[]> {
     const copies = await this._turn(prepared, QUARTER_TURNS, TRIAL_SIDE);
     let best: { turns: QuarterTurns; worth: number } | undefined;
-    // Each quick reading takes an equal part of the bar between the first reading and the turn found.
-    const after = (tried: number) =>
-      FIRST_READING_SHARE + ((TURN_FOUND - FIRST_READING_SHARE) * tried) / copies.length;
     for (const [i, copy] of copies.entries()) {
-      const { lines } = await this._english.read(
-        copy,
-        'eng',
-        stepOf(progress, after(i), after(i + 1)),
-      );
+      const from = FIRST_READING_SHARE + ((TURN_FOUND - FIRST_READING_SHARE) * i) / copies.length;
+      const to =
+        FIRST_READING_SHARE + ((TURN_FOUND - FIRST_READING_SHARE) * (i + 1)) / copies.length;
+      const { lines } = await this._english.read(copy, 'eng', stepOf(progress, from, to));
       const worth = worthOf(lines);
       if (worth > (best?.worth ?? worthOf(upright))) best = { turns: QUARTER_TURNS[i], worth };
     }
