@@ -68,9 +68,7 @@ const MODEL_PARAMS: ScanModelParams = {
     'Reply with a blank string.',
 };
 
-type PrepareWorker = OneRequestWorker<PrepareScanImageRequest, PrepareScanImageResponse>;
-
-const prepareWorker = (factory: WorkerFactory): PrepareWorker => new OneRequestWorker(factory);
+class PrepareWorker extends OneRequestWorker<PrepareScanImageRequest, PrepareScanImageResponse> {}
 
 /** Where cards are read: by the generative model in the cloud, or on the device itself. */
 export type ScanEngine = 'cloud' | 'device';
@@ -105,7 +103,7 @@ export class ScanService {
     // The recognizer on the device reads only what the card shows; the model finds it itself.
     const findCard = this.engine === 'device';
     const reader = new OneRequestWorker<ReadFileRequest, ReadFileResponse>(workerFactories.read);
-    const preparer = findCard ? this._takeCardFinder() : prepareWorker(workerFactories.prepare);
+    const preparer = findCard ? this._takeCardFinder() : new PrepareWorker(workerFactories.prepare);
     const directory = files().cachePath();
     // Awaited below; should the work fail before that, its own error is the one reported.
     directory.catch(() => undefined);
@@ -146,7 +144,7 @@ export class ScanService {
   startEngine(): void {
     if (this.engine !== 'device') return;
     if (!this._cardFinder) {
-      const worker = prepareWorker(workerFactories.findCard);
+      const worker = new PrepareWorker(workerFactories.findCard);
       const expiry = setTimeout(() => this._takeCardFinder().end(), UNPICKED_WORKER_MS);
       this._cardFinder = { worker, expiry };
     }
@@ -192,7 +190,7 @@ export class ScanService {
   private _takeCardFinder(): PrepareWorker {
     const started = this._cardFinder;
     this._cardFinder = undefined;
-    if (!started) return prepareWorker(workerFactories.findCard);
+    if (!started) return new PrepareWorker(workerFactories.findCard);
     clearTimeout(started.expiry);
     return started.worker;
   }

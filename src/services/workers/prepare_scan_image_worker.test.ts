@@ -52,17 +52,6 @@ async function digest(data: Blob): Promise<string> {
 
 type Placement = Omit<CardPhotoOptions, 'width' | 'height' | 'aspect'>;
 
-/** A light card on wood, half the photo's width, tilted a little: one that is found. */
-const TILTED_CARD: CardPhotoOptions = {
-  ...PHOTO,
-  aspect: CARD_ASPECT,
-  table: 'wood',
-  card: 'light',
-  share: 0.5,
-  tilt: 20,
-  turn: 5,
-};
-
 describe('the card in a photo', () => {
   it.each<Placement>([
     { table: 'wood', card: 'light', share: 0.6, tilt: 0, turn: 5 },
@@ -107,7 +96,16 @@ describe('the card in a photo', () => {
     ['a card filling the frame', { share: 1.3, tilt: 0, turn: 0 }],
     ['a white card on a white table', { table: 'white', card: 'light' }],
   ])('%s is prepared whole, as without looking for a card', async (_, options) => {
-    const photo = await cardPhoto({ ...TILTED_CARD, ...options });
+    const photo = await cardPhoto({
+      ...PHOTO,
+      aspect: CARD_ASPECT,
+      table: 'wood',
+      card: 'light',
+      share: 0.5,
+      tilt: 20,
+      turn: 5,
+      ...options,
+    });
 
     const found = await prepare(photo.jpeg, true);
     const whole = await prepare(photo.jpeg, false);
@@ -119,7 +117,15 @@ describe('the card in a photo', () => {
   });
 
   it('is not looked for unless asked', async () => {
-    const photo = await cardPhoto(TILTED_CARD);
+    const photo = await cardPhoto({
+      ...PHOTO,
+      aspect: CARD_ASPECT,
+      table: 'wood',
+      card: 'light',
+      share: 0.5,
+      tilt: 20,
+      turn: 5,
+    });
 
     const { jpeg, outline } = await prepare(photo.jpeg, false);
 
