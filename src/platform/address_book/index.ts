@@ -5,6 +5,7 @@ import { WebAddressBook } from './web';
 
 export * from './definitions';
 export { readVCard, readVCardName, writeVCard, type VCardName } from './vcard';
+export { readFileVCard, readVCardFile, splitVCardFile, type VCardFile } from './vcard_file';
 
 let implementation: AddressBookPlatform = Capacitor.isNativePlatform()
   ? new NativeAddressBook()

@@ -1071,6 +1071,14 @@ describe('readVCard of what address books export', () => {
 
   const cases: [string, string, ContactFields][] = [
     [
+      "Outlook's wedding anniversary, whose name has an underscore",
+      card('N:Lee;Ann;;;', 'X-WAB-WEDDING_ANNIVERSARY:19950410'),
+      {
+        name: { first: 'Ann', last: 'Lee' },
+        events: [event('anniversary', { year: 1995, month: 4, day: 10 })],
+      },
+    ],
+    [
       "Google's escaped colon in a link, with its label in plain words",
       card('item3.URL:http\\://TheProfile.com', 'item3.X-ABLabel:PROFILE'),
       { websites: [website('http://TheProfile.com', 'profile')] },

@@ -272,7 +272,8 @@ function isStructured(name: string): boolean {
 
 const NEEDLESS_ESCAPES = ':"\'';
 
-const PROPERTY_NAME = /^(?:[A-Za-z0-9-]+\.)?[A-Za-z0-9-]+$/;
+// Outlook writes "_" in some of its own names (X-WAB-WEDDING_ANNIVERSARY), which ical.js refuses.
+const PROPERTY_NAME = /^(?:[A-Za-z0-9-]+\.)?[A-Za-z0-9_-]+$/;
 const NOT_PROPERTIES = new Set(['begin', 'end', 'version']);
 
 /**
@@ -283,9 +284,11 @@ const NOT_PROPERTIES = new Set(['begin', 'end', 'version']);
 function repairedLine(line: string, legacy: boolean): string | undefined {
   const colon = indexOutsideQuotes(line, ':');
   if (colon < 0) return undefined;
-  const [name, ...rawParams] = splitOutsideQuotes(line.slice(0, colon), ';');
+  const [written, ...rawParams] = splitOutsideQuotes(line.slice(0, colon), ';');
+  if (!PROPERTY_NAME.test(written)) return undefined;
+  const name = written.replace(/_/g, '-');
   const baseName = name.slice(name.indexOf('.') + 1);
-  if (!PROPERTY_NAME.test(name) || NOT_PROPERTIES.has(baseName.toLowerCase())) return undefined;
+  if (NOT_PROPERTIES.has(baseName.toLowerCase())) return undefined;
   let quotedPrintable = false;
   let charset = 'utf-8';
   const params: string[] = [];
@@ -571,6 +574,7 @@ class ContactReader {
       case 'x-anniversary':
       case 'x-ms-anniversary':
       case 'x-evolution-anniversary':
+      case 'x-wab-wedding-anniversary':
         this.readEvent(property, { label: 'anniversary', customLabel: '' });
         return;
       case 'x-abdate':

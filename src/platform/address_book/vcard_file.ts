@@ -102,19 +102,33 @@ function vCardTexts(text: string): string[] {
   return texts;
 }
 
+/**
+ * The text of each vCard in a .vcf file of one or many (2.1, 3.0, 4.0), decoded from whatever
+ * encoding it was written in; for readers that read them a few at a time.
+ */
+export function splitVCardFile(bytes: Uint8Array): string[] {
+  return vCardTexts(decodedText(bytes));
+}
+
 const NOTHING = JSON.stringify(emptyContact());
 
+/** The contact in one vCard of a file; undefined when nothing can be read from it. */
+export function readFileVCard(text: string): Contact | undefined {
+  const contact = readVCard(text);
+  return JSON.stringify(contact) === NOTHING ? undefined : contact;
+}
+
 /**
- * The contacts in a .vcf file of one or many vCards (2.1, 3.0, 4.0), in whatever encoding it was
- * written. Never throws: a vCard of which nothing can be read is counted as unreadable.
+ * The contacts in a .vcf file of one or many vCards, in whatever encoding it was written. Never
+ * throws: a vCard of which nothing can be read is counted as unreadable.
  */
 export function readVCardFile(bytes: Uint8Array): VCardFile {
   const contacts: Contact[] = [];
   let unreadable = 0;
-  for (const text of vCardTexts(decodedText(bytes))) {
-    const contact = readVCard(text);
-    if (JSON.stringify(contact) === NOTHING) unreadable++;
-    else contacts.push(contact);
+  for (const text of splitVCardFile(bytes)) {
+    const contact = readFileVCard(text);
+    if (contact) contacts.push(contact);
+    else unreadable++;
   }
   return { contacts, unreadable };
 }
