@@ -24,6 +24,12 @@ const PreContactDetails = lazyView(() =>
   ),
 );
 
+const ContactDuplicatesDialog = lazyView(() =>
+  import('./components/dialog_components/contact_duplicates_dialog').then(
+    (m) => m.ContactDuplicatesDialog,
+  ),
+);
+
 /** The shell's table of the views that services and screens open by name. */
 export function registerViewTable(): void {
   registerViews({
@@ -34,5 +40,6 @@ export function registerViewTable(): void {
     'hex-code-dialog': lateView(HexCodeDialog),
     'color-picker-dialog': lateView(ColorPickerDialog),
     'pre-contact-details': lateView(PreContactDetails),
+    'contact-duplicates-dialog': lateView(ContactDuplicatesDialog),
   });
 }

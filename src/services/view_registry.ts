@@ -10,6 +10,7 @@ import type {
 } from './dialog_requests';
 import type { QRCard } from '../classes/qr_card';
 import type { TSContact } from '../classes/ts_contact';
+import type { DuplicatesDialogRequest } from './contact_duplicates';
 import type { ChangeLogButtonType } from '../enums/change_log_button_type';
 import type { Color } from '../shared/color';
 import type { TypeSelectionType } from '../enums/type_selection_type';
@@ -47,6 +48,7 @@ export interface ViewRequests {
   'hex-code-dialog': { controller: HexCodeActions };
   'color-picker-dialog': { controller: ColorPickerActions };
   'pre-contact-details': { contact: TSContact; controller: PreContactActions };
+  'contact-duplicates-dialog': DuplicatesDialogRequest;
 }
 
 /** What the hex-code dialog reads and asks of the card editor. */
