@@ -53,7 +53,7 @@ function sameDate(a: ReturnType<typeof partsOf>, b: ReturnType<typeof partsOf>):
 }
 
 /** The day a stored scan date names, in any of the app's languages; undefined when none. */
-function parseScanDate(stored: string): Date | undefined {
+export function parseScanDate(stored: string): Date | undefined {
   const numbers = stored.match(/\d+/g) ?? [];
   const year = numbers.find((n) => n.length === 4);
   const day = numbers.find((n) => n.length <= 2);

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { TSContact } from '../../classes/ts_contact';
 import { BottomSheet } from '../../components/dialogs/bottom_sheet';
+import { ContactExportService, type ExportFormat } from '../../services/contact_export_service';
 import type { ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { NavService, Transition } from '../../services/nav_service';
@@ -148,6 +149,16 @@ export class ScannedCardsScreenController implements ScreenController {
       );
     }
     return rows;
+  }
+
+  /** The contacts the list shows, in its order: all of them, or a search's results. */
+  get shownContacts(): TSContact[] {
+    return this.groups.flatMap((group) => group.contacts);
+  }
+
+  /** Exports the contacts shown, so that a search picks the ones that go out. */
+  exportPressed(format: ExportFormat): Promise<void> {
+    return ContactExportService.instance.exportContacts(this.shownContacts, format);
   }
 
   get hasContacts(): boolean {
