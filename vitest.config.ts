@@ -2,6 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { CHROMIUM_ARGS, findChromium } from './tools/chromium.mjs';
+import { readExport } from './tools/read_export.ts';
 
 const executablePath = findChromium();
 
@@ -25,6 +26,7 @@ export default mergeConfig(
               provider: playwright({ launchOptions: { executablePath, args: CHROMIUM_ARGS } }),
               instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
               screenshotFailures: false,
+              commands: { readExport },
             },
           },
         },
