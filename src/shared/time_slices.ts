@@ -1,0 +1,14 @@
+/** Below the 50 ms at which a task makes the screen late to answer a tap. */
+const SLICE_MS = 20;
+
+/** Long work on the main thread in short slices, so that the screen draws and answers between. */
+export class TimeSlices {
+  private sliceStart = performance.now();
+
+  /** Hands the thread to the browser once the slice under way has used its time. */
+  async pause(): Promise<void> {
+    if (performance.now() - this.sliceStart < SLICE_MS) return;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.sliceStart = performance.now();
+  }
+}
