@@ -4,6 +4,7 @@ import { wireApp } from './app_wiring';
 import { initTranslations } from './i18n';
 import { homeWidget } from './platform/home_widget';
 import { AppUpdateService } from './services/app_update_service';
+import { importOpenedVCardFiles } from './services/opened_vcard_files';
 import { SaveLoadService } from './services/save_load_service';
 import { Tessel } from './tessel';
 
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   await homeWidget().setAppGroupId(WIDGET_APP_GROUP);
   createRoot(document.getElementById('root')!).render(<Tessel />);
   AppUpdateService.instance.watchForUpdates();
+  importOpenedVCardFiles();
 }
 
 main().catch((error: unknown) => console.error(error));
