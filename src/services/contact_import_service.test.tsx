@@ -160,6 +160,28 @@ describe('importFromPicker', () => {
   });
 });
 
+describe('importFiles of a long file', () => {
+  const longFile = Array.from({ length: 2000 }, (_, i) =>
+    card(`FN:Person ${i}`, `EMAIL:person${i}@example.com`, `TEL:+41 79 ${1000000 + i}`),
+  ).join('');
+
+  it('stores 2,000 contacts behind a progress dialog that tells how far it is', async () => {
+    const shown: number[] = [];
+    const watch = setInterval(() => {
+      const value = document.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow');
+      if (value != null && Number(value) !== shown.at(-1)) shown.push(Number(value));
+    }, 5);
+    const importing = service.importFiles([new Blob([longFile])]);
+    await closeMessage('2000 contacts added');
+    await importing;
+    clearInterval(watch);
+
+    expect(shown.some((percent) => percent > 0 && percent < 100)).toBe(true);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    expect(await stored()).toHaveLength(2000);
+  });
+});
+
 describe('importFiles with contacts already kept', () => {
   const KEPT = card(
     'N:Weber;Anna;;;',

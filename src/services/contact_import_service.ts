@@ -133,34 +133,38 @@ export class ContactImportService {
     return this.running;
   }
 
+  /** Behind a progress dialog that stays up, but for the question about duplicates. */
   private async importAll(vCardFiles: readonly Blob[]): Promise<void> {
     const nav = NavService.instance;
     this.setProgress(undefined);
     DialogService.instance.showLoadingDialog(() => this.progress.get());
-    let sorted: SortedContacts;
+    let loading = true;
+    const closeLoading = () => {
+      if (loading) nav.back();
+      loading = false;
+    };
     try {
       await SaveLoadService.instance.loadContacts();
-      sorted = await this.sortedContacts(vCardFiles);
+      const sorted = await this.sortedContacts(vCardFiles);
+      if (!sorted.anyVCard) {
+        closeLoading();
+        this.tell(i18n.t('No contacts were found. Choose a vCard file (.vcf) with contacts.'));
+        return;
+      }
+      let choice: DuplicateChoice | undefined = 'skip';
+      if (sorted.duplicates.length > 0) {
+        closeLoading();
+        choice = await this.askAboutDuplicates(sorted.duplicates);
+        if (choice === undefined) return;
+        DialogService.instance.showLoadingDialog(() => this.progress.get());
+        loading = true;
+      }
+      const counts = await this.store(sorted, choice);
+      closeLoading();
+      this.tell(summary(counts));
     } finally {
-      nav.back();
+      closeLoading();
     }
-    if (!sorted.anyVCard) {
-      this.tell(i18n.t('No contacts were found. Choose a vCard file (.vcf) with contacts.'));
-      return;
-    }
-    const choice =
-      sorted.duplicates.length === 0 ? 'skip' : await this.askAboutDuplicates(sorted.duplicates);
-    if (choice === undefined) return;
-
-    this.setProgress(0);
-    DialogService.instance.showLoadingDialog(() => this.progress.get());
-    let counts: ImportCounts;
-    try {
-      counts = await this.store(sorted, choice);
-    } finally {
-      nav.back();
-    }
-    this.tell(summary(counts));
   }
 
   /** Reads every vCard of the files and sorts the contacts against those kept and each other. */

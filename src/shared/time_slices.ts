@@ -1,5 +1,5 @@
 /** Below the 50 ms at which a task makes the screen late to answer a tap. */
-const SLICE_MS = 20;
+const SLICE_MS = 15;
 
 /** Long work on the main thread in short slices, so that the screen draws and answers between. */
 export class TimeSlices {

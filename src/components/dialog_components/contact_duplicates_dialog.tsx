@@ -21,7 +21,7 @@ export function ContactDuplicatesDialog({ count }: DuplicatesDialogRequest) {
   const { t } = useTranslation();
   const titleId = useId();
   const answer = (choice?: DuplicateChoice) => NavService.instance.back(choice);
-  const outlined = { textTransform: 'none', borderRadius: '6px', color: kPrimaryCss } as const;
+  const outlined = { textTransform: 'none', color: kPrimaryCss } as const;
   return (
     <NavDialog aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{t('Contacts already saved')}</DialogTitle>
@@ -36,7 +36,8 @@ export function ContactDuplicatesDialog({ count }: DuplicatesDialogRequest) {
         sx={{ flexDirection: 'column', alignItems: 'stretch', gap: 1, px: 3, pb: 2 }}
         disableSpacing
       >
-        <FilledButton color={kPrimaryCss} onClick={() => answer('skip')}>
+        {/* As tall as the outlined choices under it. */}
+        <FilledButton color={kPrimaryCss} style={{ padding: 15 }} onClick={() => answer('skip')}>
           {t('Skip them')}
         </FilledButton>
         <Button variant="outlined" sx={outlined} onClick={() => answer('merge')}>
