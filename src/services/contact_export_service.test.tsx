@@ -134,20 +134,30 @@ describe('ContactExportService as .vcf', () => {
     });
   });
 
-  it('writes the photo of the primary picture, and none for a picture file that is gone', async () => {
+  it('leaves out the photo of a picture file that is gone or no picture, and keeps the others', async () => {
     const [zoe] = await zoeAndBob();
     const gone = await scannedContact({ lines: ['FN:Gone'], picture: '#2e86c1' });
     await files().delete(gone.primaryTSImage!.fullPath);
+    const broken = await scannedContact({ lines: ['FN:Broken'], picture: '#2e86c1' });
+    await files().write(broken.primaryTSImage!.fullPath, new Blob(['not a picture']));
+    const others = await Promise.all(
+      ['Ann', 'Ben', 'Cem', 'Dan', 'Eve'].map((name) =>
+        scannedContact({ lines: [`FN:${name}`], picture: '#27ae60' }),
+      ),
+    );
     const log = vi.spyOn(PrintMessageService.instance, 'printMessage').mockImplementation(() => {});
 
-    const { bytes } = await exported([gone, zoe], 'vcf');
+    const { bytes } = await exported([gone, broken, ...others, zoe], 'vcf');
 
-    expect(log).toHaveBeenCalledExactlyOnceWith(
-      expect.stringMatching(/^Exported without its photo/),
-    );
+    expect(log.mock.calls.map(([message]) => message.split(':')[0])).toEqual([
+      'Exported without its photo',
+      'Exported without its photo',
+    ]);
     const back = readVCardFile(bytes).contacts;
     expect(back.map((c) => [c.displayName, c.photo !== undefined])).toEqual([
       ['Gone', false],
+      ['Broken', false],
+      ...['Ann', 'Ben', 'Cem', 'Dan', 'Eve'].map((name) => [name, true]),
       ['Dr. Zoë Amélie Ångström-Müller PhD', true],
     ]);
   });

@@ -11,9 +11,9 @@ import {
   exportedVCard,
   type CsvContact,
 } from './contact_export_formats';
+import { PhotoShrinkers } from './contact_export_photos';
 import { DialogService } from './dialog_service';
 import { NavService } from './nav_service';
-import { QRCodeService } from './qr_code_service';
 import { isStorageFull } from './save_failure_service';
 import { SaveLoadService } from './save_load_service';
 
@@ -26,8 +26,8 @@ const MIME_TYPES: Readonly<Record<ExportFormat, string>> = {
 
 /** Work between two yields to the UI: well under a frame's worth, so taps and drawing go on. */
 const SLICE_MS = 12;
-/** Photos read and shrunk ahead of the contact being written, so the worker never waits. */
-const PHOTOS_AHEAD = 4;
+/** Photos read and shrunk ahead of the contact being written, per worker, so none waits. */
+const PHOTOS_AHEAD_PER_WORKER = 2;
 /** Spreadsheets take a CSV file for UTF-8 only with the byte order mark. */
 const BYTE_ORDER_MARK = '\uFEFF';
 
@@ -63,13 +63,14 @@ async function inSlices<T, R>(
 }
 
 /** The primary picture as the small JPEG an address book takes; none when it cannot be read. */
-async function photoOf(contact: TSContact): Promise<Uint8Array | undefined> {
+async function photoOf(
+  contact: TSContact,
+  shrinkers: PhotoShrinkers,
+): Promise<Uint8Array | undefined> {
   const image = contact.primaryTSImage;
   if (image === undefined || image.fileName === '') return undefined;
   try {
-    const jpeg = await QRCodeService.instance.compressAndResizeImage(
-      await files().read(image.fullPath),
-    );
+    const jpeg = await shrinkers.shrink(await files().read(image.fullPath));
     return jpeg.length > 0 ? jpeg : undefined;
   } catch (error) {
     PrintMessageService.instance.printMessage(`Exported without its photo: ${String(error)}`);
@@ -80,26 +81,32 @@ async function photoOf(contact: TSContact): Promise<Uint8Array | undefined> {
 const NO_PHOTO = Promise.resolve(undefined);
 
 async function vCardFile(contacts: readonly TSContact[], progress: Progress): Promise<Blob> {
+  const shrinkers = new PhotoShrinkers();
+  const ahead = PHOTOS_AHEAD_PER_WORKER * shrinkers.width;
   const photos: Promise<Uint8Array | undefined>[] = [];
   const photoAt = (index: number) => {
-    for (let i = photos.length; i < Math.min(index + PHOTOS_AHEAD, contacts.length); i++) {
-      photos.push(photoOf(contacts[i]));
+    for (let i = photos.length; i < Math.min(index + ahead, contacts.length); i++) {
+      photos.push(photoOf(contacts[i], shrinkers));
     }
     return photos[index];
   };
   // Each slice's texts become a Blob of their own, so that the texts of thousands of photos are
   // not all held at once as strings.
   const parts: Blob[] = [];
-  await inSlices(
-    contacts,
-    async (contact, i) => {
-      const photo = await photoAt(i);
-      photos[i] = NO_PHOTO;
-      return exportedVCard(exportedContact(contact), photo);
-    },
-    (texts) => parts.push(new Blob(texts)),
-    progress,
-  );
+  try {
+    await inSlices(
+      contacts,
+      async (contact, i) => {
+        const photo = await photoAt(i);
+        photos[i] = NO_PHOTO;
+        return exportedVCard(exportedContact(contact), photo);
+      },
+      (texts) => parts.push(new Blob(texts)),
+      progress,
+    );
+  } finally {
+    shrinkers.end();
+  }
   return new Blob(parts, { type: MIME_TYPES.vcf });
 }
 
