@@ -20,6 +20,11 @@ import { wireApp } from '../src/app_wiring';
 import { setDeviceLocale } from '../src/platform/device_locale';
 import { files } from '../src/platform/files';
 import { LocaleService } from '../src/services/locale_service';
+import {
+  setTextRecognition,
+  textRecognition,
+  type TextRecognitionPlatform,
+} from '../src/platform/text_recognition';
 import { OnDeviceScanService } from '../src/services/on_device_scan_service';
 import { ScanService } from '../src/services/scan_service';
 import { publish, settled, type BenchResult } from './measure';
@@ -47,6 +52,8 @@ export interface OcrSetResult extends SetScore {
 /** Besides the times: each set's scores. Samples: `<set>Scan`, `<set>Floor`, `photosPrepare`. */
 export interface OcrAccuracyResult extends BenchResult {
   sets: Partial<Record<OcrSetName, OcrSetResult>>;
+  /** Per set and card, in the order of `perCard`, the milliseconds the card spent in each step. */
+  steps: Partial<Record<OcrSetName, Record<string, number>[]>>;
 }
 
 /** The app's language of a user in the country: English where the app has not its language. */
@@ -89,6 +96,90 @@ function tasksDuring(start: number, end: number): number[] {
   return longTasks
     .filter((task) => task.startTime < end && task.startTime + task.duration > start)
     .map((task) => task.duration);
+}
+
+/** The steps of the scan running now, each with the milliseconds it took; none between scans. */
+let scanSteps: Map<string, number> | undefined;
+
+function recordStep(name: string, start: number): void {
+  scanSteps?.set(name, (scanSteps.get(name) ?? 0) + performance.now() - start);
+}
+
+/** A worker's part in the step names: the recognizer's by its language, the app's by its file. */
+function workerKind(url: string): string {
+  if (url.includes('worker.min.js')) return 'recognizer';
+  return /([a-z_]+_worker)/.exec(url)?.[1] ?? url;
+}
+
+/** What a tesseract.js job is, from the message that starts it. */
+interface RecognizerJob {
+  jobId: string;
+  action: string;
+  payload?: { langs?: string; options?: { rectangle?: unknown } };
+}
+
+/**
+ * Every worker the page makes times its requests: the app's one-request workers from request to
+ * answer, tesseract.js's jobs from start to answer, named by action and language. Only for
+ * seeing where a scan's time goes; the app itself is not changed.
+ */
+class TimedWorker extends Worker {
+  private readonly kind: string;
+  private language = '';
+  private readonly jobs = new Map<string, { name: string; start: number }>();
+
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super(url, options);
+    this.kind = workerKind(String(url));
+    this.addEventListener('message', ({ data }: MessageEvent<unknown>) => this.answered(data));
+  }
+
+  override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]) {
+    const start = performance.now();
+    if (this.kind !== 'recognizer') {
+      this.jobs.set('request', { name: this.kind, start });
+    } else {
+      const job = message as RecognizerJob;
+      if (job.payload?.langs) this.language = job.payload.langs;
+      const what =
+        job.action === 'recognize'
+          ? job.payload?.options?.rectangle
+            ? 'line read again'
+            : 'whole reading'
+          : job.action;
+      this.jobs.set(job.jobId, { name: `recognizer ${what} (${this.language})`, start });
+    }
+    super.postMessage(message, options as StructuredSerializeOptions);
+  }
+
+  private answered(data: unknown): void {
+    const id =
+      this.kind === 'recognizer' ? (data as { jobId?: string; status?: string }) : undefined;
+    if (id?.status === 'progress') return;
+    const key = id ? String(id.jobId) : 'request';
+    const job = this.jobs.get(key);
+    if (!job) return;
+    this.jobs.delete(key);
+    recordStep(job.name, job.start);
+  }
+}
+globalThis.Worker = TimedWorker;
+
+/** The platform's calls, each timed as a step of its own: the first reading, the second. */
+function timeRecognitionCalls(): void {
+  const platform: TextRecognitionPlatform = textRecognition();
+  setTextRecognition({
+    start: (language, then) => platform.start(language, then),
+    recognize: async (pictures, language, options) => {
+      const start = performance.now();
+      const name = scanSteps?.has('recognize() #1') ? 'recognize() #2' : 'recognize() #1';
+      try {
+        return await platform.recognize(pictures, language, options);
+      } finally {
+        recordStep(name, start);
+      }
+    },
+  });
 }
 
 /**
@@ -171,6 +262,7 @@ async function timedSpan<T>(
   run: () => Promise<T>,
 ): Promise<{ value: T; ms: number; tasks: number[] }> {
   await settled();
+  scanSteps = new Map();
   const start = performance.now();
   const value = await run();
   const end = performance.now();
@@ -181,7 +273,7 @@ async function timedSpan<T>(
 async function scanGenerated(card: (typeof OCR_CARDS)[number]): Promise<Scan> {
   const picture = await renderCard(card);
   const reader = { region: card.truth.country, language: languageOf(card.truth.country) };
-  await OnDeviceScanService.instance.start(reader.language);
+  await OnDeviceScanService.instance.start(reader.language, reader.region);
   const { value, ms, tasks } = await timedSpan(() =>
     OnDeviceScanService.instance.readCard(picture, reader),
   );
@@ -256,6 +348,7 @@ async function runSet<C extends SetCard>(
   conditions: (card: C) => string,
   floor: Floor,
   samples: Record<string, number[]>,
+  steps: Record<string, number>[],
 ): Promise<OcrSetResult> {
   const reads: CardRead[] = [];
   const shown = new Map<string, Blob>();
@@ -270,6 +363,8 @@ async function runSet<C extends SetCard>(
     } catch (error) {
       throw new Error(`The scan of ${card.id} failed: ${String(error)}`, { cause: error });
     }
+    steps.push(Object.fromEntries(scanSteps ?? []));
+    scanSteps = undefined;
     samples[`${name}Scan`].push(result.scanMs);
     if (result.prepareMs !== undefined) (samples[`${name}Prepare`] ??= []).push(result.prepareMs);
     samples[`${name}Floor`].push(await floor.recognize(result.picture, language));
@@ -305,6 +400,8 @@ function isSideways(degrees: number): boolean {
 async function main(): Promise<OcrAccuracyResult> {
   const started = performance.now();
   wireApp();
+  timeRecognitionCalls();
+  const steps: OcrAccuracyResult['steps'] = {};
   const samples: Record<string, number[]> = {};
   const sets: OcrAccuracyResult['sets'] = {};
   const floor = new Floor();
@@ -319,10 +416,19 @@ async function main(): Promise<OcrAccuracyResult> {
         (card) => `${card.look.layout}, JPEG ${card.photo.quality}`,
         floor,
         samples,
+        (steps.generated = []),
       );
     }
     if (photos.length > 0) {
-      sets.photos = await runSet('photos', photos, scanPhoto, conditionsOf, floor, samples);
+      sets.photos = await runSet(
+        'photos',
+        photos,
+        scanPhoto,
+        conditionsOf,
+        floor,
+        samples,
+        (steps.photos = []),
+      );
     }
   } finally {
     await floor.end();
@@ -348,6 +454,7 @@ async function main(): Promise<OcrAccuracyResult> {
       sideways: photos.filter((card) => isSideways(card.shot.rotation)).length,
     },
     sets,
+    steps,
   };
 }
 

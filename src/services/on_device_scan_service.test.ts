@@ -4,9 +4,13 @@ import {
   setTextRecognition,
   textRecognition,
   type RecognitionLanguage,
+  type RecognizedLine,
   type TextRecognitionPlatform,
 } from '../platform/text_recognition';
+import { turnedPictures, type PictureTurner } from '../platform/text_recognition/turned_pictures';
+import { WebTextRecognitionPlatform } from '../platform/text_recognition/web';
 import { cardPicture } from '../test/card_picture';
+import { turnedBy } from '../test/turned_picture';
 import { OnDeviceScanService } from './on_device_scan_service';
 
 const service = OnDeviceScanService.instance;
@@ -33,10 +37,10 @@ beforeEach(() => {
   real = textRecognition();
   readIn = [];
   setTextRecognition({
-    start: (language) => real.start(language),
-    recognize: (pictures, language, onProgress) => {
+    start: (language, then) => real.start(language, then),
+    recognize: (pictures, language, options) => {
       readIn.push(language);
-      return real.recognize(pictures, language, onProgress);
+      return real.recognize(pictures, language, options);
     },
   });
 });
@@ -90,5 +94,70 @@ describe('OnDeviceScanService.readCard', () => {
     await expect(
       service.readCard(new Blob(['not a picture']), { region: 'DE', language: 'de' }),
     ).rejects.toThrow();
+  });
+});
+
+describe('OnDeviceScanService.readCard of a card lying sideways', () => {
+  it('reads it again in its own language turned as the first reading found', async () => {
+    let turned = 0;
+    const countedTurner: PictureTurner = (picture, quarterTurns, longSide) => {
+      turned += quarterTurns.length;
+      return turnedPictures(picture, quarterTurns, longSide);
+    };
+    const recognizer = new WebTextRecognitionPlatform(countedTurner);
+    setTextRecognition({
+      start: (language, then) => recognizer.start(language, then),
+      recognize: (pictures, language, options) => {
+        readIn.push(language);
+        return recognizer.recognize(pictures, language, options);
+      },
+    });
+
+    const vCard = await service.readCard(await turnedBy(await cardPicture(GERMAN_CARD), 1), {
+      region: 'US',
+      language: 'en',
+    });
+
+    const contact = readVCard(vCard);
+    expect(readIn).toEqual(['eng', 'deu']);
+    // Three copies tried and the card turned once by the first reading; turned once by the second.
+    expect(turned).toBe(5);
+    expect(contact.displayName).toBe('Jürgen Böhm');
+    expect(contact.organizations[0]?.title).toBe('Geschäftsführer');
+    expect(contact.emails.map((email) => email.address)).toEqual(['kontakt@bau-nord.de']);
+  });
+
+  /** A line of one word per text, its words side by side in the box. */
+  function line(text: string, y0: number, height: number): RecognizedLine {
+    const box = { x0: 100, y0, x1: 100 + 40 * text.length, y1: y0 + height };
+    const words = text.split(' ').map((word, i, all) => {
+      const width = (box.x1 - box.x0) / all.length;
+      const x0 = box.x0 + i * width;
+      return { text: word, box: { ...box, x0, x1: x0 + width - 20 }, confidence: 95 };
+    });
+    return { text, box, words };
+  }
+
+  // Of two names the reader takes the taller unless the other stands much higher on the card. With
+  // the height of the portrait picture for the card read turned, the lower one seems higher up.
+  it('lays the lines out in the picture as turned to read them', async () => {
+    const portrait = await turnedBy(await cardPicture(GERMAN_CARD), 1);
+    setTextRecognition({
+      start: () => Promise.resolve(),
+      recognize: () =>
+        Promise.resolve({
+          lines: [
+            line('Jonas Weber', 50, 82),
+            line('+49 30 1234567', 600, 60),
+            line('Anna Berg', 1000, 100),
+          ],
+          turns: 1,
+          english: [],
+        }),
+    });
+
+    const vCard = await service.readCard(portrait, { region: 'DE', language: 'de' });
+
+    expect(readVCard(vCard).displayName).toBe('Jonas Weber');
   });
 });

@@ -1,16 +1,21 @@
-import { cardLanguage } from '../classes/utils/card_language';
-import { textRecognition, type RecognitionLanguage } from '../platform/text_recognition';
-import { OneRequestWorker } from './workers/one_request_worker';
+import { cardLanguage, regionLanguage } from '../classes/utils/card_language';
+import {
+  textRecognition,
+  type CardReading,
+  type RecognitionLanguage,
+} from '../platform/text_recognition';
+import { KeptWorker } from './workers/kept_worker';
 import type {
   PrepareRecognitionImageRequest,
   PrepareRecognitionImageResponse,
 } from './workers/prepare_recognition_image_worker';
 
-// Loaded with the first on-device scan: its phone number data is large and most starts never scan.
+// Loaded as the first on-device scan starts: its phone number data is large and most starts never
+// scan.
 const loadCardTextReader = () => import('../classes/utils/card_text_reader');
 
 // Written out here so that the bundler finds the worker and builds it as its own file.
-const preparer = () =>
+const makePreparer = () =>
   new Worker(new URL('./workers/prepare_recognition_image_worker.ts', import.meta.url), {
     type: 'module',
   });
@@ -44,9 +49,29 @@ const RECOGNITION_LANGUAGE: Readonly<Record<string, RecognitionLanguage>> = {
 const recognitionLanguageOf = (language: string): RecognitionLanguage =>
   RECOGNITION_LANGUAGE[language.split(/[-_]/)[0].toLowerCase()] ?? 'eng';
 
+/** As long as the recognizer keeps its engines: a scan soon after another starts no worker. */
+const PREPARER_IDLE_MS = 120_000;
+
+/** The progress of the reading that fills the bar from `from` to `to`. */
+const share = (onProgress: ((fraction: number) => void) | undefined, from: number, to: number) =>
+  onProgress && ((fraction: number) => onProgress(from + (to - from) * fraction));
+
+/** The picture's width and height as the reading turned it. */
+function turnedSize(
+  { width, height }: { width: number; height: number },
+  { turns }: CardReading,
+): { width: number; height: number } {
+  return turns % 2 === 1 ? { width: height, height: width } : { width, height };
+}
+
 /** Reads business cards on the device itself: the photo never leaves the phone. */
 export class OnDeviceScanService {
   private static _instance: OnDeviceScanService | undefined;
+
+  private readonly _preparer = new KeptWorker<
+    PrepareRecognitionImageRequest,
+    PrepareRecognitionImageResponse
+  >(makePreparer, PREPARER_IDLE_MS);
 
   private constructor() {}
 
@@ -54,50 +79,48 @@ export class OnDeviceScanService {
     return (this._instance ??= new OnDeviceScanService());
   }
 
-  /** Starts the recognizer ahead of a scan, so that it is ready when the picture comes. */
-  start(language: string): Promise<void> {
-    return textRecognition().start(recognitionLanguageOf(language));
+  /**
+   * Starts the recognizer and the worker that prepares the picture ahead of a scan, so that they
+   * are ready when the picture comes; an app in English readies the language of the user's
+   * `region` too, in which its cards are likely read again.
+   */
+  start(language: string, region = ''): Promise<void> {
+    this._preparer.start();
+    loadCardTextReader().catch(() => undefined);
+    return textRecognition().start(recognitionLanguageOf(language), regionLanguage(region));
   }
 
   /**
    * The vCard 3.0 text of the card on the picture, "" when nothing on it looks like a contact.
    * The card is read in the app's language; when that reading shows the card to be in another
    * language the recognizer has data for, it is read once more in that one, for its letters
-   * (`onProgress` hears it after the first reading's share of the bar). English needs no second reading:
-   * the recognizer reads an English pass beside every reading. Rejects when the picture cannot be
-   * decoded or the recognizer fails.
+   * (`onProgress` hears it after the first reading's share of the bar), turned as the first
+   * reading found the card to lie. English needs no second reading: the recognizer reads an
+   * English pass beside every reading. Rejects when the picture cannot be decoded or the
+   * recognizer fails.
    */
   async readCard(
     picture: Blob,
     { region, language }: CardReader,
     onProgress?: (fraction: number) => void,
   ): Promise<string> {
-    const prepared = await new OneRequestWorker<
-      PrepareRecognitionImageRequest,
-      PrepareRecognitionImageResponse
-    >(preparer).run({ picture });
+    const prepared = await this._preparer.run({ picture });
     if ('error' in prepared)
       throw new Error(`the picture could not be prepared: ${prepared.error}`);
-    const { width, height } = prepared;
     const pictures = { asTaken: picture, prepared: prepared.picture };
     const first = recognitionLanguageOf(language);
-    const firstLines = await textRecognition().recognize(
-      pictures,
-      first,
-      onProgress && ((fraction) => onProgress(FIRST_READING_SHARE * fraction)),
-    );
-    const shown = cardLanguage(firstLines.map((line) => line.text).join('\n'), region);
-    const lines =
+    const firstReading = await textRecognition().recognize(pictures, first, {
+      onProgress: share(onProgress, 0, FIRST_READING_SHARE),
+    });
+    const shown = cardLanguage(firstReading.lines.map((line) => line.text).join('\n'), region);
+    const reading =
       shown === undefined || shown === 'eng' || shown === first
-        ? firstLines
-        : await textRecognition().recognize(
-            pictures,
-            shown,
-            onProgress &&
-              ((fraction) =>
-                onProgress(FIRST_READING_SHARE + (1 - FIRST_READING_SHARE) * fraction)),
-          );
+        ? firstReading
+        : await textRecognition().recognize(pictures, shown, {
+            onProgress: share(onProgress, FIRST_READING_SHARE, 1),
+            after: firstReading,
+          });
     const { readCardText } = await loadCardTextReader();
-    return readCardText({ width, height, lines }, region);
+    return readCardText({ ...turnedSize(prepared, reading), lines: reading.lines }, region);
   }
 }

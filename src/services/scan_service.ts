@@ -149,7 +149,7 @@ export class ScanService {
       this._cardFinder = { worker, expiry };
     }
     OnDeviceScanService.instance
-      .start(LocaleService.instance.shownLanguage)
+      .start(LocaleService.instance.shownLanguage, userRegion())
       .catch((error: unknown) =>
         PrintMessageService.instance.printMessage(`Text recognizer not started: ${String(error)}`),
       );

@@ -252,6 +252,12 @@ const REGIONS: ReadonlyMap<string, Language> = new Map([
   ['TH', 'other'],
 ]);
 
+/** The language that cards in the user's country are likely in, if the recognizer has data for it. */
+export function regionLanguage(region: string): RecognitionLanguage | undefined {
+  const language = REGIONS.get(region.toUpperCase());
+  return language === 'other' ? undefined : language;
+}
+
 /** Below this much evidence a card shows no language. */
 const ENOUGH = 3;
 /** The winner needs this many times the runner-up's evidence. */

@@ -2,6 +2,9 @@ import type { TextRecognitionPlatform } from './definitions';
 import { WebTextRecognitionPlatform } from './web';
 
 export type {
+  CardReading,
+  CardTurn,
+  RecognitionOptions,
   RecognitionLanguage,
   RecognitionPictures,
   RecognizedLine,

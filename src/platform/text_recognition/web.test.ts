@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { cardPicture } from '../../test/card_picture';
+import { turnedBy } from '../../test/turned_picture';
 import type { RecognizedLine } from './definitions';
-import { turnedPictures, type PictureTurner, type QuarterTurns } from './turned_pictures';
+import { turnedPictures, type PictureTurner } from './turned_pictures';
 import {
   linesOnlyIn,
   WebTextRecognitionPlatform,
@@ -31,26 +32,6 @@ const countedTurner: PictureTurner = (picture, quarterTurns, longSide) => {
 // One engine for the file: its start takes a good part of a second.
 const recognizer = new WebTextRecognitionPlatform(countedTurner);
 
-/** The picture turned clockwise by quarter turns, as a camera lying on its side takes it. */
-async function turnedBy(picture: Blob, quarterTurns: QuarterTurns): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture);
-  const sideways = quarterTurns % 2 === 1;
-  const canvas = document.createElement('canvas');
-  canvas.width = sideways ? bitmap.height : bitmap.width;
-  canvas.height = sideways ? bitmap.width : bitmap.height;
-  const context = canvas.getContext('2d')!;
-  context.translate(canvas.width / 2, canvas.height / 2);
-  context.rotate((quarterTurns * Math.PI) / 2);
-  context.drawImage(bitmap, -bitmap.width / 2, -bitmap.height / 2);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('not encoded'))),
-      'image/jpeg',
-      0.9,
-    ),
-  );
-}
-
 const CONTACT_CARD = [
   { text: 'Anna Berg', x: 120, y: 260, size: 96, bold: true },
   { text: 'anna.berg@example.com', x: 120, y: 640, size: 56 },
@@ -60,9 +41,9 @@ const CONTACT_CARD = [
 describe('WebTextRecognitionPlatform', () => {
   it('reads the lines of a card with their words and boxes, telling its progress', async () => {
     const progress: number[] = [];
-    const lines = await recognizer.recognize(both(await cardPicture(CARD)), 'eng', (f) =>
-      progress.push(f),
-    );
+    const { lines } = await recognizer.recognize(both(await cardPicture(CARD)), 'eng', {
+      onProgress: (f) => progress.push(f),
+    });
 
     expect(texts(lines)).toEqual(['Anna Berg', 'Project Manager', 'anna.berg@example.com']);
     const name = lines[0];
@@ -96,7 +77,7 @@ describe('WebTextRecognitionPlatform', () => {
       ),
     ]);
 
-    expect([texts(first), texts(second)]).toEqual([['First Card'], ['Second Card']]);
+    expect([texts(first.lines), texts(second.lines)]).toEqual([['First Card'], ['Second Card']]);
   });
 
   it('reads accented letters in the language given, and addresses as English reads them', async () => {
@@ -107,7 +88,7 @@ describe('WebTextRecognitionPlatform', () => {
       { text: 'www.mueller-bau.de', x: 120, y: 700, size: 48 },
     ];
 
-    const lines = await recognizer.recognize(both(await cardPicture(german)), 'deu');
+    const { lines } = await recognizer.recognize(both(await cardPicture(german)), 'deu');
 
     expect(texts(lines)).toEqual(german.map((line) => line.text));
   });
@@ -115,7 +96,7 @@ describe('WebTextRecognitionPlatform', () => {
   it('reads an upright card once, without trying it turned', async () => {
     turned = 0;
 
-    const lines = await recognizer.recognize(both(await cardPicture(CONTACT_CARD)), 'eng');
+    const { lines } = await recognizer.recognize(both(await cardPicture(CONTACT_CARD)), 'eng');
 
     expect(texts(lines)).toEqual(CONTACT_CARD.map((line) => line.text));
     expect(turned).toBe(0);
@@ -127,7 +108,9 @@ describe('WebTextRecognitionPlatform', () => {
       const progress: number[] = [];
       const picture = await turnedBy(await cardPicture(CONTACT_CARD), quarterTurns);
 
-      const lines = await recognizer.recognize(both(picture), 'eng', (f) => progress.push(f));
+      const { lines } = await recognizer.recognize(both(picture), 'eng', {
+        onProgress: (f) => progress.push(f),
+      });
 
       expect(texts(lines)).toEqual(
         expect.arrayContaining(['anna.berg@example.com', '+49 30 1234 5678']),
@@ -137,12 +120,26 @@ describe('WebTextRecognitionPlatform', () => {
     },
   );
 
+  it('reads a turned card again in another language turned as before, trying no turn again', async () => {
+    const picture = both(await turnedBy(await cardPicture(CONTACT_CARD), 1));
+    const first = await recognizer.recognize(picture, 'eng');
+    turned = 0;
+
+    const again = await recognizer.recognize(picture, 'deu', { after: first });
+
+    expect(first.turns).toBe(3);
+    expect(again.turns).toBe(3);
+    // Only the picture turned the known way, not the trial's copies.
+    expect(turned).toBe(1);
+    expect(texts(again.lines)).toEqual(CONTACT_CARD.map((line) => line.text));
+  });
+
   it('rejects a picture it cannot decode and reads the next one', async () => {
     await expect(recognizer.recognize(both(new Blob(['no picture'])), 'eng')).rejects.toBeDefined();
 
-    expect(texts(await recognizer.recognize(both(await cardPicture(CARD)), 'eng'))).toContain(
-      'Anna Berg',
-    );
+    expect(
+      texts((await recognizer.recognize(both(await cardPicture(CARD)), 'eng')).lines),
+    ).toContain('Anna Berg');
   });
 });
 

@@ -1,6 +1,8 @@
 import type { LoggerMessage, Page, Worker as RecognizerWorker } from 'tesseract.js';
 import type {
+  CardReading,
   RecognitionLanguage,
+  RecognitionOptions,
   RecognitionPictures,
   RecognizedLine,
   RecognizedWord,
@@ -80,6 +82,11 @@ class Engine {
   private _language: RecognitionLanguage = 'eng';
   private _listener: Progress | undefined;
   private _startingWithRead = false;
+
+  /** The language the worker is set up for, or is first started in. */
+  get language(): RecognitionLanguage {
+    return this._language;
+  }
 
   /** Starts the worker, or sets it up for another language. */
   async start(language: RecognitionLanguage): Promise<RecognizerWorker> {
@@ -198,80 +205,125 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
   /** `turn` turns the pictures of a card the first reading found almost nothing on. */
   constructor(private readonly _turn: PictureTurner = turnedPictures) {}
 
-  start(language: RecognitionLanguage): Promise<void> {
+  /**
+   * English is read on its own engine, so an app in English sets the other one up for the
+   * language the card is likely read in next.
+   */
+  start(language: RecognitionLanguage, then?: RecognitionLanguage): Promise<void> {
     return this._queued(async () => {
-      await Promise.all([this._main.start(language), this._english.start('eng')]);
+      const main = language === 'eng' ? (then ?? 'eng') : language;
+      await Promise.all([this._main.start(main), this._english.start('eng')]);
     });
   }
 
   /**
-   * Reads the card as it lies; when that finds almost nothing, a quick English reading of each
-   * other turn of it chooses how it lies, and the card is read again turned so.
+   * Reads the card as it lies; when that finds almost nothing, a quick reading of each other
+   * turn of it chooses how it lies, and the card is read again turned so. A reading after
+   * another one of the same card takes its turn and its English lines.
    */
   recognize(
     { prepared }: RecognitionPictures,
     language: RecognitionLanguage,
-    onProgress?: Progress,
-  ): Promise<readonly RecognizedLine[]> {
+    { onProgress, after }: RecognitionOptions = {},
+  ): Promise<CardReading> {
     return this._queued(async () => {
       const progress = onlyForward(onProgress);
-      const upright = await this._read(
-        prepared,
-        language,
-        stepOf(progress, 0, FIRST_READING_SHARE),
-      );
-      const lines = foundAlmostNothing(upright)
-        ? await this._readTurned(prepared, upright, language, progress).catch(() => upright)
-        : upright;
+      const reading = after
+        ? await this._readAsBefore(prepared, language, after, progress)
+        : await this._readAnyWayUp(prepared, language, progress);
       progress(1);
-      return lines;
+      return reading;
     });
+  }
+
+  private async _readAnyWayUp(
+    prepared: Blob,
+    language: RecognitionLanguage,
+    progress: Progress,
+  ): Promise<CardReading> {
+    const upright = {
+      ...(await this._read(prepared, language, stepOf(progress, 0, FIRST_READING_SHARE))),
+      turns: 0 as const,
+    };
+    return foundAlmostNothing(upright.lines)
+      ? await this._readTurned(prepared, upright, language, progress).catch(() => upright)
+      : upright;
+  }
+
+  private async _readAsBefore(
+    prepared: Blob,
+    language: RecognitionLanguage,
+    before: CardReading,
+    progress: Progress,
+  ): Promise<CardReading> {
+    const [picture] = before.turns === 0 ? [prepared] : await this._turn(prepared, [before.turns]);
+    const read = await this._read(picture, language, progress, before.english);
+    return { ...read, turns: before.turns };
   }
 
   /** The reading of the card turned the way a quick reading finds the most on, if not upright. */
   private async _readTurned(
     prepared: Blob,
-    upright: readonly RecognizedLine[],
+    upright: CardReading,
     language: RecognitionLanguage,
     progress: Progress,
-  ): Promise<readonly RecognizedLine[]> {
+  ): Promise<CardReading> {
     const copies = await this._turn(prepared, QUARTER_TURNS, TRIAL_SIDE);
-    let best: { turns: QuarterTurns; worth: number } | undefined;
-    for (const [i, copy] of copies.entries()) {
-      const from = FIRST_READING_SHARE + ((TURN_FOUND - FIRST_READING_SHARE) * i) / copies.length;
-      const to =
-        FIRST_READING_SHARE + ((TURN_FOUND - FIRST_READING_SHARE) * (i + 1)) / copies.length;
-      const { lines } = await this._english.read(copy, 'eng', stepOf(progress, from, to));
-      const worth = worthOf(lines);
-      if (worth > (best?.worth ?? worthOf(upright))) best = { turns: QUARTER_TURNS[i], worth };
-    }
-    if (!best) return upright;
-    const [turnedPicture] = await this._turn(prepared, [best.turns]);
+    const worths = await this._tryTurns(copies, progress);
+    const best = worths.reduce((best, worth, i) => (worth > worths[best] ? i : best), 0);
+    if (worths[best] <= worthOf(upright.lines)) return upright;
+    const turns = QUARTER_TURNS[best];
+    const [turnedPicture] = await this._turn(prepared, [turns]);
     const turned = await this._read(turnedPicture, language, stepOf(progress, TURN_FOUND, 1));
-    return worthOf(turned) > worthOf(upright) ? turned : upright;
+    return worthOf(turned.lines) > worthOf(upright.lines) ? { ...turned, turns } : upright;
+  }
+
+  /**
+   * The worth of a quick reading of each copy, in their order. Both engines read, each in the
+   * language it is set up for, each taking the next copy as it comes free.
+   */
+  private async _tryTurns(copies: readonly Blob[], progress: Progress): Promise<number[]> {
+    const worths: number[] = [];
+    let next = 0;
+    let done = 0;
+    const takeTurns = async (engine: Engine) => {
+      while (next < copies.length) {
+        const i = next++;
+        const { lines } = await engine.read(copies[i], engine.language);
+        worths[i] = worthOf(lines);
+        done += 1;
+        progress(FIRST_READING_SHARE + ((TURN_FOUND - FIRST_READING_SHARE) * done) / copies.length);
+      }
+    };
+    await Promise.all([takeTurns(this._english), takeTurns(this._main)]);
+    return worths;
   }
 
   /**
    * Both readings side by side, merged: the language's lines with English's addresses. English
-   * is read once.
+   * is read once, and not at all when its lines are given.
    */
   private async _read(
     prepared: Blob,
     language: RecognitionLanguage,
     onProgress: Progress,
-  ): Promise<RecognizedLine[]> {
-    if (language === 'eng') return (await this._main.read(prepared, language, onProgress)).lines;
+    englishLines?: readonly RecognizedLine[],
+  ): Promise<Omit<CardReading, 'turns'>> {
+    if (language === 'eng') {
+      const lines = englishLines ?? (await this._english.read(prepared, 'eng', onProgress)).lines;
+      return { lines, english: lines };
+    }
     const [main, english] = await Promise.all([
       this._main.read(prepared, language, onProgress),
-      this._english.read(prepared, 'eng'),
+      englishLines ?? this._english.read(prepared, 'eng').then(({ lines }) => lines),
     ]);
     // What only the English reading found is read again in the language, for its accents; it
     // replaces the garbled pieces the language's reading made of it.
     const found = await Promise.all(
-      linesOnlyIn(english.lines, main.lines).map(async (line) => {
+      linesOnlyIn(english, main.lines).map(async (line) => {
         // A second reading that fails leaves the line as English read it.
         const again = await this._main
-          .readPart(prepared, language, line.box, english.rotation)
+          .readPart(prepared, language, line.box, main.rotation)
           .catch(() => []);
         return withAccentsOf(
           again.flatMap((part) => part.words),
@@ -279,7 +331,7 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
         );
       }),
     );
-    return withLinesPlaced(withAddressLinesOf(english.lines, main.lines), found);
+    return { lines: withLinesPlaced(withAddressLinesOf(english, main.lines), found), english };
   }
 
   /** One job at a time: the workers answer in order, but progress is per worker. */
