@@ -33,7 +33,7 @@ export function exportedVCard(contact: Contact, photo: Uint8Array | undefined): 
 // CSV
 // ---------------------------------------------------------------------------------------------
 
-/** Type texts of labels whose capitalised name is no English word, as spreadsheets and CRMs read them. */
+/** Type texts of labels whose capitalised name is no English word, as CRMs read them. */
 const LABEL_TEXTS: Readonly<Partial<Record<PhoneLabel | EmailLabel, string>>> = {
   companyMain: 'Company Main',
   faxHome: 'Home Fax',
@@ -48,9 +48,10 @@ const LABEL_TEXTS: Readonly<Partial<Record<PhoneLabel | EmailLabel, string>>> = 
   workPager: 'Work Pager',
 };
 
-function typeText({ label, customLabel }: { label: string; customLabel: string }): string {
+/** An entry's type in English words; a custom label as the user named it. */
+function typeText({ label, customLabel }: { label: PhoneLabel | EmailLabel; customLabel: string }) {
   if (label === 'custom') return customLabel.trim() || 'Other';
-  return LABEL_TEXTS[label as PhoneLabel | EmailLabel] ?? label[0].toUpperCase() + label.slice(1);
+  return LABEL_TEXTS[label] ?? label[0].toUpperCase() + label.slice(1);
 }
 
 /** A contact's cells, before they are laid out into columns. */
@@ -77,15 +78,18 @@ const LAST_COLUMNS = ['Note', 'Scanned', 'Favourite'] as const;
 type FixedColumn =
   (typeof NAME_COLUMNS)[number] | (typeof ADDRESS_COLUMNS)[number] | (typeof LAST_COLUMNS)[number];
 
-/** A scan day as ISO date (2027-01-04); a text that names no day stays as it is. */
-function isoDay(scanDate: string, days: Map<string, string>): string {
+/** The local day as ISO date: 2027-01-04. */
+export function isoDate(date: Date): string {
+  const two = (n: number) => `${n}`.padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** A stored scan day as ISO date; a text that names no day stays as it is. */
+function scanDay(scanDate: string, days: Map<string, string>): string {
   let iso = days.get(scanDate);
   if (iso === undefined) {
     const date = parseScanDate(scanDate);
-    const two = (n: number) => `${n}`.padStart(2, '0');
-    iso = date
-      ? `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-      : scanDate;
+    iso = date ? isoDate(date) : scanDate;
     days.set(scanDate, iso);
   }
   return iso;
@@ -120,7 +124,7 @@ export function csvContact(
       'Postal Code': address?.postalCode ?? '',
       Country: address?.country ?? '',
       Note: exported.notes.join('\n\n'),
-      Scanned: isoDay(contact.scanDate, days),
+      Scanned: scanDay(contact.scanDate, days),
       Favourite: contact.isFavorite ? 'yes' : 'no',
     },
     phones: exported.phones.filter((p) => p.number !== '').map((p) => [typeText(p), p.number]),

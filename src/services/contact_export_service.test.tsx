@@ -44,6 +44,7 @@ const ZOE_LINES = [
   'NOTE:Met at the fair',
 ];
 const ZOE_NOTE = 'Call back "soon",\nabout prices';
+const BOB_LINES = ['N:;Bob;;;', 'TEL:555 0100', 'TEL;TYPE=WORK,FAX:555 0199'];
 
 /** Zoë, with everything a scan and the user give a contact, and Bob, with a name and a number. */
 async function zoeAndBob(): Promise<TSContact[]> {
@@ -56,7 +57,7 @@ async function zoeAndBob(): Promise<TSContact[]> {
       scanDate: formatScanDate(new Date(2027, 0, 4), 'de'),
       picture: '#c0392b',
     }),
-    await scannedContact({ lines: ['N:;Bob;;;', 'TEL:555 0100'] }),
+    await scannedContact({ lines: BOB_LINES }),
   ];
 }
 
@@ -129,7 +130,7 @@ describe('ContactExportService as .vcf', () => {
     expect(rgb).toEqual([near(red), near(green), near(blue)]);
     // Without FN of its own, the name shown in the list.
     expect(bob).toEqual({
-      ...readVCard(vCardText(['N:;Bob;;;', 'TEL:555 0100'])),
+      ...readVCard(vCardText(BOB_LINES)),
       displayName: 'Bob',
     });
   });
@@ -225,7 +226,9 @@ describe('ContactExportService as CSV', () => {
       'First Name': 'Bob',
       'Phone 1 - Type': 'Other',
       'Phone 1 - Value': '555 0100',
-      'Phone 2 - Value': '',
+      'Phone 2 - Type': 'Work Fax',
+      'Phone 2 - Value': '555 0199',
+      'Phone 3 - Value': '',
       'E-mail 1 - Value': '',
       Scanned: '',
       Favourite: 'no',

@@ -9,6 +9,7 @@ import {
   csvLines,
   exportedContact,
   exportedVCard,
+  isoDate,
   type CsvContact,
 } from './contact_export_formats';
 import { PhotoShrinkers } from './contact_export_photos';
@@ -122,11 +123,9 @@ async function csvFile(contacts: readonly TSContact[], progress: Progress): Prom
   return new Blob([BYTE_ORDER_MARK, ...csvLines(rows)], { type: MIME_TYPES.csv });
 }
 
-/** Today as the file name gives it: contacts-2027-01-04. */
-function fileName(format: ExportFormat, today = new Date()): string {
-  const two = (n: number) => `${n}`.padStart(2, '0');
-  const day = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
-  return `contacts-${day}.${format}`;
+/** The file is named after the day: contacts-2027-01-04.vcf. */
+function fileName(format: ExportFormat): string {
+  return `contacts-${isoDate(new Date())}.${format}`;
 }
 
 /** Hands the scanned contacts to other apps as one .vcf or CSV file. */
