@@ -30,6 +30,12 @@ const ContactDuplicatesDialog = lazyView(() =>
   ),
 );
 
+const BackupQuestionDialog = lazyView(() =>
+  import('./components/dialog_components/backup_question_dialog').then(
+    (m) => m.BackupQuestionDialog,
+  ),
+);
+
 /** The shell's table of the views that services and screens open by name. */
 export function registerViewTable(): void {
   registerViews({
@@ -41,5 +47,6 @@ export function registerViewTable(): void {
     'color-picker-dialog': lateView(ColorPickerDialog),
     'pre-contact-details': lateView(PreContactDetails),
     'contact-duplicates-dialog': lateView(ContactDuplicatesDialog),
+    'backup-question-dialog': lateView(BackupQuestionDialog),
   });
 }

@@ -11,6 +11,7 @@ import type {
 import type { QRCard } from '../classes/qr_card';
 import type { TSContact } from '../classes/ts_contact';
 import type { DuplicatesDialogRequest } from './contact_duplicates';
+import type { BackupQuestionRequest } from './backup_format';
 import type { ChangeLogButtonType } from '../enums/change_log_button_type';
 import type { Color } from '../shared/color';
 import type { TypeSelectionType } from '../enums/type_selection_type';
@@ -49,6 +50,7 @@ export interface ViewRequests {
   'color-picker-dialog': { controller: ColorPickerActions };
   'pre-contact-details': { contact: TSContact; controller: PreContactActions };
   'contact-duplicates-dialog': DuplicatesDialogRequest;
+  'backup-question-dialog': BackupQuestionRequest;
 }
 
 /** What the hex-code dialog reads and asks of the card editor. */

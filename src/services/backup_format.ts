@@ -1,0 +1,137 @@
+/** The name a backup's manifest gives its format, and the version of it this app writes and reads. */
+export const BACKUP_FORMAT = 'cards-backup';
+export const BACKUP_VERSION = 1;
+
+export const MANIFEST_MEMBER = 'manifest.json';
+export const CARDS_MEMBER = 'cards.json';
+export const CONTACTS_MEMBER = 'contacts.json';
+export const SETTINGS_MEMBER = 'settings.json';
+export const PICTURES_FOLDER = 'pictures/';
+
+/**
+ * What a backup may hold before anything is inflated: far beyond a real user's data, and far below
+ * what would exhaust a phone's memory when a damaged or hostile file claims more.
+ */
+export const BACKUP_LIMITS = {
+  members: 100_000,
+  memberBytes: 256 * 1024 * 1024,
+  totalBytes: 1024 * 1024 * 1024,
+} as const;
+
+export interface BackupCounts {
+  cards: number;
+  contacts: number;
+  pictures: number;
+}
+
+export interface BackupManifest {
+  format: string;
+  version: number;
+  appVersion: string;
+  /** ISO date and time. */
+  createdAt: string;
+  counts: BackupCounts;
+  /** Every other member's SHA-256, in lower-case hex, by its name in the zip. */
+  sha256: Record<string, string>;
+}
+
+/** Why a backup file cannot be restored; nothing has changed when it is thrown. */
+export type RefusalReason = 'damaged' | 'newer' | 'foreign';
+
+export class BackupRefused extends Error {
+  constructor(
+    readonly reason: RefusalReason,
+    detail: string,
+  ) {
+    super(`${reason}: ${detail}`);
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isCount = (value: unknown): value is number => Number.isInteger(value) && Number(value) >= 0;
+
+/** The manifest's text read and checked: of this format, of a version this app reads. */
+export function readManifest(text: string): BackupManifest {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new BackupRefused('damaged', 'the manifest is not JSON');
+  }
+  if (!isRecord(parsed) || parsed.format !== BACKUP_FORMAT) {
+    throw new BackupRefused('foreign', 'no manifest of this format');
+  }
+  const { version, appVersion, createdAt, counts, sha256 } = parsed;
+  if (!isCount(version) || version < 1) throw new BackupRefused('damaged', 'no format version');
+  if (version > BACKUP_VERSION) throw new BackupRefused('newer', `format version ${version}`);
+  const hashes = isRecord(sha256) ? Object.entries(sha256) : [];
+  if (
+    typeof appVersion !== 'string' ||
+    typeof createdAt !== 'string' ||
+    !isRecord(counts) ||
+    !isCount(counts.cards) ||
+    !isCount(counts.contacts) ||
+    !isCount(counts.pictures) ||
+    !isRecord(sha256) ||
+    !hashes.every(([, hash]) => typeof hash === 'string' && /^[0-9a-f]{64}$/.test(hash))
+  ) {
+    throw new BackupRefused('damaged', 'the manifest lacks a field');
+  }
+  return {
+    format: BACKUP_FORMAT,
+    version,
+    appVersion,
+    createdAt,
+    counts: { cards: counts.cards, contacts: counts.contacts, pictures: counts.pictures },
+    sha256: Object.fromEntries(hashes as [string, string][]),
+  };
+}
+
+/** A picture's name in the zip; only plain file names, so that none reaches outside its folder. */
+export function pictureMember(fileName: string): string | undefined {
+  const plain = fileName !== '' && !/[/\\]/.test(fileName) && fileName !== '.' && fileName !== '..';
+  return plain ? `${PICTURES_FOLDER}${fileName}` : undefined;
+}
+
+// Stored forms hold dates, which JSON has no form for: each becomes a one-key object.
+const DATE_KEY = '$date';
+
+/** A list of stored forms as JSON text. */
+export function storedFormsToJson(forms: unknown): string {
+  return JSON.stringify(forms, function (this: Record<string, unknown>, key, value: unknown) {
+    const raw = this[key];
+    return raw instanceof Date ? { [DATE_KEY]: raw.getTime() } : value;
+  });
+}
+
+/** Stored forms read back from their JSON text, dates and all. */
+export function storedFormsFromJson(text: string): unknown {
+  return JSON.parse(text, (_, value: unknown) => {
+    if (!isRecord(value) || !(DATE_KEY in value)) return value;
+    const keys = Object.keys(value);
+    const time = value[DATE_KEY];
+    return keys.length === 1 && typeof time === 'number' ? new Date(time) : value;
+  });
+}
+
+/** The bytes' SHA-256 in lower-case hex; the browser works it out off the page's thread. */
+export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The backup's file name, by the local day it was made on: cards-backup-2027-01-04.zip. */
+export function backupFileName(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `cards-backup-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.zip`;
+}
+
+/** A restore's question: take what the backup holds, or keep what is here. */
+export interface BackupQuestionRequest {
+  title: string;
+  content: string;
+  /** The answer that takes the backup's copies; the dialog closes with true for it. */
+  take: string;
+}
