@@ -1071,6 +1071,14 @@ describe('readVCard of what address books export', () => {
 
   const cases: [string, string, ContactFields][] = [
     [
+      'quoted-printable without a charset, in the Windows code page',
+      card(
+        'N;ENCODING=QUOTED-PRINTABLE:;Test=DF=E4=F6=FC=C4=D6;;;',
+        'FN;ENCODING=QUOTED-PRINTABLE:Test=DF=E4=F6=FC=C4=D6',
+      ),
+      { displayName: 'TestßäöüÄÖ', name: { first: 'TestßäöüÄÖ' } },
+    ],
+    [
       "Outlook's wedding anniversary, whose name has an underscore",
       card('N:Lee;Ann;;;', 'X-WAB-WEDDING_ANNIVERSARY:19950410'),
       {

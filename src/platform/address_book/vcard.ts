@@ -234,20 +234,33 @@ function splitOutsideQuotes(text: string, char: string): string[] {
   return [...parts, rest];
 }
 
-function decodeQuotedPrintable(value: string, charset: string): string {
+/** The text of the bytes in the charset; a name the browser does not know reads as UTF-8. */
+function decodedBytes(bytes: Uint8Array, charset: string): string {
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder().decode(bytes);
+  }
+}
+
+/**
+ * A quoted-printable value as text. Without a CHARSET, bytes that are no UTF-8 were written in
+ * the writer's Windows code page, as older Outlook and phone exports do ("M=FCller").
+ */
+function decodeQuotedPrintable(value: string, charset: string | undefined): string {
   const encoder = new TextEncoder();
   const bytes: number[] = [];
   for (const token of value.match(/=[0-9A-Fa-f]{2}|[\s\S]/gu) ?? []) {
     if (token.length === 3 && token.startsWith('=')) bytes.push(parseInt(token.slice(1), 16));
     else bytes.push(...encoder.encode(token));
   }
-  let decoder: TextDecoder;
+  const decoded = new Uint8Array(bytes);
+  if (charset !== undefined) return decodedBytes(decoded, charset);
   try {
-    decoder = new TextDecoder(charset);
+    return new TextDecoder('utf-8', { fatal: true }).decode(decoded);
   } catch {
-    decoder = new TextDecoder();
+    return new TextDecoder('windows-1252').decode(decoded);
   }
-  return decoder.decode(new Uint8Array(bytes));
 }
 
 /**
@@ -290,7 +303,7 @@ function repairedLine(line: string, legacy: boolean): string | undefined {
   const baseName = name.slice(name.indexOf('.') + 1);
   if (NOT_PROPERTIES.has(baseName.toLowerCase())) return undefined;
   let quotedPrintable = false;
-  let charset = 'utf-8';
+  let charset: string | undefined;
   const params: string[] = [];
   for (const param of rawParams) {
     const equals = param.indexOf('=');

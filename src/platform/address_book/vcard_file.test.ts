@@ -48,8 +48,10 @@ describe('readVCardFile over the corpus', () => {
       'apple',
       'google',
       'lotus_notes',
+      'nextcloud',
       'other',
       'outlook',
+      'thunderbird_evolution',
     ]);
   });
 
