@@ -68,6 +68,11 @@ function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** A phone or e-mail label in English words, before translation (faxWork gives "Work Fax"). */
+export function labelText(label: PhoneLabel | EmailLabel): string {
+  return LABEL_TEXTS[label] ?? capitalize(label);
+}
+
 /** Network names as the editor offers them (LinkedIn, TikTok) back to label value names. */
 function lowercaseFirstLetter(text: string): string {
   return text.charAt(0).toLowerCase() + text.slice(1);
@@ -334,7 +339,7 @@ export class TSContact {
     if (labelName === '') return '';
     const listed = contactTypeList(kind).get(labelName.toUpperCase());
     if (listed) return listed;
-    const text = LABEL_TEXTS[labelName as PhoneLabel | EmailLabel] ?? capitalize(labelName);
+    const text = labelText(labelName as PhoneLabel | EmailLabel);
     const translated = i18n.t(text);
     return translated !== '' && !translated.includes('[WARNING]') ? translated : text;
   }

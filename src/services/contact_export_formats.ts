@@ -1,4 +1,4 @@
-import type { TSContact } from '../classes/ts_contact';
+import { labelText, type TSContact } from '../classes/ts_contact';
 import { parseScanDate } from '../classes/utils/scan_date';
 import {
   readVCard,
@@ -33,25 +33,10 @@ export function exportedVCard(contact: Contact, photo: Uint8Array | undefined): 
 // CSV
 // ---------------------------------------------------------------------------------------------
 
-/** Type texts of labels whose capitalised name is no English word, as CRMs read them. */
-const LABEL_TEXTS: Readonly<Partial<Record<PhoneLabel | EmailLabel, string>>> = {
-  companyMain: 'Company Main',
-  faxHome: 'Home Fax',
-  faxOther: 'Other Fax',
-  faxWork: 'Work Fax',
-  iCloud: 'iCloud',
-  iPhone: 'iPhone',
-  isdn: 'ISDN',
-  mms: 'MMS',
-  ttyTtd: 'TTY/TDD',
-  workMobile: 'Work Mobile',
-  workPager: 'Work Pager',
-};
-
 /** An entry's type in English words; a custom label as the user named it. */
 function typeText({ label, customLabel }: { label: PhoneLabel | EmailLabel; customLabel: string }) {
   if (label === 'custom') return customLabel.trim() || 'Other';
-  return LABEL_TEXTS[label] ?? label[0].toUpperCase() + label.slice(1);
+  return labelText(label);
 }
 
 /** A contact's cells, before they are laid out into columns. */
