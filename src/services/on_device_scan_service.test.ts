@@ -97,6 +97,47 @@ describe('OnDeviceScanService.readCard', () => {
   });
 });
 
+describe('OnDeviceScanService.readCard of a card in another language', () => {
+  /** A line of a first reading, its words side by side, read as surely as given. */
+  const read = (text: string, row: number, confidence: number): RecognizedLine => {
+    const box = { x0: 100, y0: 100 + 120 * row, x1: 100 + 40 * text.length, y1: 170 + 120 * row };
+    return { text, box, words: text.split(' ').map((word) => ({ text: word, box, confidence })) };
+  };
+  const spanishCard = (name: string, confidence: number) =>
+    [name, 'Gerente de ventas', 'Calle Mayor 5, 28013 Madrid', 'Tel. +34 912 345 678'].map(
+      (text, row) => read(text, row, confidence),
+    );
+
+  it.each([
+    {
+      case: 'reads it again for letters it lacks',
+      name: 'Jose Munoz',
+      confidence: 95,
+      again: true,
+    },
+    {
+      case: 'takes a sure reading with its letters',
+      name: 'José Muñoz',
+      confidence: 95,
+      again: false,
+    },
+    { case: 'reads a doubtful one again', name: 'José Muñoz', confidence: 60, again: true },
+  ])('$case', async ({ name, confidence, again }) => {
+    const lines = spanishCard(name, confidence);
+    setTextRecognition({
+      start: () => Promise.resolve(),
+      recognize: (_pictures, language) => {
+        readIn.push(language);
+        return Promise.resolve({ lines, turns: 0, english: lines });
+      },
+    });
+
+    await service.readCard(await cardPicture(GERMAN_CARD), { region: 'DE', language: 'de' });
+
+    expect(readIn).toEqual(again ? ['deu', 'spa'] : ['deu']);
+  });
+});
+
 describe('OnDeviceScanService.readCard of a card lying sideways', () => {
   it('reads it again in its own language turned as the first reading found', async () => {
     let turned = 0;

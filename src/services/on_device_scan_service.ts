@@ -1,4 +1,4 @@
-import { cardLanguage, regionLanguage } from '../classes/utils/card_language';
+import { cardLanguage, regionLanguage, showsOwnLetters } from '../classes/utils/card_language';
 import {
   textRecognition,
   type CardReading,
@@ -49,6 +49,19 @@ const RECOGNITION_LANGUAGE: Readonly<Record<string, RecognitionLanguage>> = {
 const recognitionLanguageOf = (language: string): RecognitionLanguage =>
   RECOGNITION_LANGUAGE[language.split(/[-_]/)[0].toLowerCase()] ?? 'eng';
 
+/** A reading whose words are this sure on average read the card well. */
+const READ_WELL = 85;
+
+/**
+ * Whether a reading in another language would add the card's letters: not when the first
+ * reading, read well, already shows letters only that language writes, for its model knew them.
+ */
+function lacksLettersOf(reading: CardReading, text: string, language: RecognitionLanguage) {
+  const words = reading.lines.flatMap((line) => line.words);
+  const sureness = words.reduce((sum, word) => sum + word.confidence, 0) / words.length;
+  return !(sureness >= READ_WELL && showsOwnLetters(text, language));
+}
+
 /** As long as the recognizer keeps its engines: a scan soon after another starts no worker. */
 const PREPARER_IDLE_MS = 120_000;
 
@@ -80,12 +93,11 @@ export class OnDeviceScanService {
   }
 
   /**
-   * Starts the recognizer and the worker that prepares the picture ahead of a scan, so that they
-   * are ready when the picture comes; an app in English readies the language of the user's
-   * `region` too, in which its cards are likely read again.
+   * Starts the recognizer ahead of a scan, so that it is ready when the picture comes; an app in
+   * English readies the language of the user's `region` too, in which its cards are likely read
+   * again.
    */
   start(language: string, region = ''): Promise<void> {
-    this._preparer.start();
     loadCardTextReader().catch(() => undefined);
     return textRecognition().start(recognitionLanguageOf(language), regionLanguage(region));
   }
@@ -93,11 +105,11 @@ export class OnDeviceScanService {
   /**
    * The vCard 3.0 text of the card on the picture, "" when nothing on it looks like a contact.
    * The card is read in the app's language; when that reading shows the card to be in another
-   * language the recognizer has data for, it is read once more in that one, for its letters
-   * (`onProgress` hears it after the first reading's share of the bar), turned as the first
-   * reading found the card to lie. English needs no second reading: the recognizer reads an
-   * English pass beside every reading. Rejects when the picture cannot be decoded or the
-   * recognizer fails.
+   * language the recognizer has data for, and lacks that language's letters, it is read once
+   * more in that one, for its letters (`onProgress` hears it after the first reading's share of
+   * the bar), turned as the first reading found the card to lie. English needs no second
+   * reading: the recognizer reads an English pass beside every reading. Rejects when the picture
+   * cannot be decoded or the recognizer fails.
    */
   async readCard(
     picture: Blob,
@@ -112,14 +124,19 @@ export class OnDeviceScanService {
     const firstReading = await textRecognition().recognize(pictures, first, {
       onProgress: share(onProgress, 0, FIRST_READING_SHARE),
     });
-    const shown = cardLanguage(firstReading.lines.map((line) => line.text).join('\n'), region);
-    const reading =
-      shown === undefined || shown === 'eng' || shown === first
-        ? firstReading
-        : await textRecognition().recognize(pictures, shown, {
-            onProgress: share(onProgress, FIRST_READING_SHARE, 1),
-            after: firstReading,
-          });
+    const text = firstReading.lines.map((line) => line.text).join('\n');
+    const shown = cardLanguage(text, region);
+    const readAgain =
+      shown !== undefined &&
+      shown !== 'eng' &&
+      shown !== first &&
+      lacksLettersOf(firstReading, text, shown);
+    const reading = readAgain
+      ? await textRecognition().recognize(pictures, shown, {
+          onProgress: share(onProgress, FIRST_READING_SHARE, 1),
+          after: firstReading,
+        })
+      : firstReading;
     const { readCardText } = await loadCardTextReader();
     return readCardText({ ...turnedSize(prepared, reading), lines: reading.lines }, region);
   }

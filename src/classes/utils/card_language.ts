@@ -252,6 +252,20 @@ const REGIONS: ReadonlyMap<string, Language> = new Map([
   ['TH', 'other'],
 ]);
 
+/**
+ * Whether the text shows a letter that only the language writes ("ß", "ñ", "ã", "œ"): a reading
+ * that found one was made with a model that knows the language's letters.
+ */
+export function showsOwnLetters(text: string, language: RecognitionLanguage): boolean {
+  const lower = text.toLowerCase();
+  return LETTERS.some(
+    ([letters, weights]) =>
+      Object.keys(weights).length === 1 &&
+      weights[language] !== undefined &&
+      lower.search(letters) >= 0,
+  );
+}
+
 /** The language that cards in the user's country are likely in, if the recognizer has data for it. */
 export function regionLanguage(region: string): RecognitionLanguage | undefined {
   const language = REGIONS.get(region.toUpperCase());

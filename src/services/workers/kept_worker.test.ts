@@ -64,17 +64,6 @@ describe('KeptWorker', () => {
     expect(workers.made()).toBe(1);
   });
 
-  it('uses the worker started ahead of the request', async () => {
-    const workers = counted();
-    const kept = new KeptWorker<Asked, Answer>(workers.factory, 1000);
-
-    kept.start();
-    expect(workers.made()).toBe(1);
-
-    expect(await kept.run({ text: 'card', delay: 0 })).toEqual({ asked: 'card', by: '1' });
-    expect(workers.made()).toBe(1);
-  });
-
   it('ends an idle worker and starts another for a later request', async () => {
     const workers = counted();
     const kept = new KeptWorker<Asked, Answer>(workers.factory, 50);
@@ -89,7 +78,7 @@ describe('KeptWorker', () => {
     const workers = counted();
     const kept = new KeptWorker<Asked, Answer>(workers.factory, 50);
 
-    kept.start();
+    await kept.run({ text: 'quick', delay: 0 });
 
     expect(await kept.run({ text: 'slow', delay: 150 })).toEqual({ asked: 'slow', by: '1' });
   });

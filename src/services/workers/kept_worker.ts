@@ -25,12 +25,6 @@ export class KeptWorker<Request, Response> {
     private readonly _idleMs: number,
   ) {}
 
-  /** Starts the worker ahead of a request, so that its module has loaded when the request comes. */
-  start(): void {
-    this._started();
-    this._endWhenIdle();
-  }
-
   run(request: Request, transfer: Transferable[] = []): Promise<Response> {
     return new Promise((resolve, reject) => {
       this._queue.push({ request, transfer, resolve, reject });
