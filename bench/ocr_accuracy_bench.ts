@@ -98,11 +98,15 @@ function tasksDuring(start: number, end: number): number[] {
     .map((task) => task.duration);
 }
 
-/** The steps of the scan running now, each with the milliseconds it took; none between scans. */
+/**
+ * The steps of the scan running now, each with the milliseconds it took, and how often it ran
+ * under its name preceded by "times: "; none between scans.
+ */
 let scanSteps: Map<string, number> | undefined;
 
 function recordStep(name: string, start: number): void {
   scanSteps?.set(name, (scanSteps.get(name) ?? 0) + performance.now() - start);
+  scanSteps?.set(`times: ${name}`, (scanSteps.get(`times: ${name}`) ?? 0) + 1);
 }
 
 /** A worker's part in the step names: the recognizer's by its language, the app's by its file. */

@@ -321,6 +321,7 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
     // replaces the garbled pieces the language's reading made of it.
     const found = await Promise.all(
       linesOnlyIn(english, main.lines).map(async (line) => {
+        if (!mayHaveAccents(line)) return line;
         // A second reading that fails leaves the line as English read it.
         const again = await this._main
           .readPart(prepared, language, line.box, main.rotation)
@@ -370,6 +371,13 @@ function linesOf(page: Page): RecognizedLine[] {
   }
   return lines;
 }
+
+/**
+ * Whether a line may have letters with accents: not an e-mail or web address, which the language's
+ * model misreads and English reads right, nor a line of digits.
+ */
+const mayHaveAccents = (line: RecognizedLine) =>
+  !ADDRESS.test(line.text) && /\p{L}/u.test(line.text);
 
 /** A word without its accents, in lower case: "Fernández" and "fernandez" are the same. */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
