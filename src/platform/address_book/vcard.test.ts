@@ -406,6 +406,17 @@ const readerCases: [string, string, Contact][] = [
     contact({ name: { first: 'Anna', last: 'Weber' }, photo: JPEG_BYTES }),
   ],
   [
+    "a 4.0 data: URI whose comma is escaped as a text's",
+    lines(
+      'BEGIN:VCARD',
+      'VERSION:4.0',
+      'FN:Anna Weber',
+      `PHOTO:data:image/jpeg;base64\\,${JPEG_BASE64}`,
+      'END:VCARD',
+    ),
+    contact({ displayName: 'Anna Weber', name: { first: 'Anna Weber' }, photo: JPEG_BYTES }),
+  ],
+  [
     'a photo given by a link (kept neither as bytes nor fetched)',
     lines(
       'BEGIN:VCARD',

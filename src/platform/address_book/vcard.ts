@@ -419,7 +419,8 @@ function dateOf(value: string): Pick<ContactEvent, 'year' | 'month' | 'day'> | u
 
 /** The picture's bytes, from inline Base64 (with ENCODING=b, or in a data: URI) only. */
 function photoOf(property: VProperty): Uint8Array | undefined {
-  const value = textOf(property).trim();
+  // Some 4.0 writers escape the comma of a data: URI as in a text ("base64\,iVBOR…").
+  const value = textOf(property).trim().replace(/\\,/g, ',');
   const data = /^data:[^,]*;base64,/i.exec(value);
   try {
     const bytes = base64ToBytes((data ? value.slice(data[0].length) : value).replace(/\s/g, ''));
