@@ -2,11 +2,15 @@ import { runInAction } from 'mobx';
 import { page, userEvent } from 'vitest/browser';
 import { cleanup } from 'vitest-browser-react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TSContact } from '../../classes/ts_contact';
 import { DialogType } from '../../enums/dialog_type';
 import { consentPlatform, setConsentPlatform } from '../../platform/consent';
+import { filePicker, setFilePicker } from '../../platform/file_picker';
+import { files } from '../../platform/files';
 import { launcher, setLauncher } from '../../platform/launcher';
 import { motionSensors, setMotionSensors } from '../../platform/motion';
 import { scanModel, setScanModel } from '../../platform/scan_model';
+import { setShareSheet, shareSheet } from '../../platform/share';
 import { setStoragePersistence, storagePersistence } from '../../platform/storage_persistence';
 import { setSystemSettings, systemSettings } from '../../platform/system_settings';
 import { AnalyticsService } from '../../services/analytics_service';
@@ -237,6 +241,12 @@ describe('SettingsScreen rows', () => {
       'ENABLE BIG QR CODETap on the QR Code to show it bigger',
       'ENABLE 3D EFFECT3D Tilt effect on the 3D card design',
       'SCAN ON THIS DEVICEThis app reads every card on your phone',
+      'YOUR DATA',
+      'EXPORT CONTACTS (.VCF)All scanned contacts as one vCard file',
+      'EXPORT CONTACTS (CSV)All scanned contacts as a spreadsheet',
+      'IMPORT CONTACTS (.VCF)Add contacts from vCard files',
+      'BACK UP EVERYTHINGCards, contacts, pictures and settings in one file',
+      'RESTORE FROM A BACKUPAdds what a backup file holds; nothing is deleted',
       'GENERAL',
       'NEW APP FEATURESShow the last changes in the app',
       'LANGUAGESystem Language',
@@ -429,5 +439,96 @@ describe('SettingsScreen from the menu', () => {
     await userEvent.click(tiltSwitch, { force: true });
     await expect.element(tiltSwitch).toBeChecked();
     expect(data.settings.enableTiltEffect).toBe(true);
+  });
+});
+
+describe('SettingsScreen data rows', () => {
+  const realShare = shareSheet();
+  const realPicker = filePicker();
+  /** What the share sheet was handed: the file's name and text. */
+  let shared: string[];
+  /** What the file chooser was asked for; it answers with `picked`. */
+  let asked: string[];
+  let picked: File[];
+
+  beforeEach(async () => {
+    shared = [];
+    asked = [];
+    picked = [];
+    setShareSheet({
+      async shareFile(path, name) {
+        shared.push(`${name}: ${await (await files().read(path)).text()}`);
+      },
+    });
+    setFilePicker({
+      async pickFiles(accept) {
+        asked.push(accept);
+        return picked;
+      },
+    });
+    const contact = new TSContact({
+      contactVCardString:
+        'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Jonas Weber\r\nN:Weber;Jonas;;;\r\nEND:VCARD\r\n',
+    });
+    await SaveLoadService.instance.saveTSContact(contact);
+  });
+
+  afterEach(() => {
+    setShareSheet(realShare);
+    setFilePicker(realPicker);
+  });
+
+  const vCard = (name: string) =>
+    new File([`BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${name}\r\nEND:VCARD\r\n`], 'friends.vcf', {
+      type: 'text/vcard',
+    });
+
+  it.each<{ title: string; pick?: File; shared: RegExp[]; asked: RegExp[]; shown: RegExp }>([
+    {
+      title: 'EXPORT CONTACTS \\(\\.VCF\\)',
+      shared: [/^contacts-\d{4}-\d{2}-\d{2}\.vcf: BEGIN:VCARD[^]*FN:Jonas Weber/],
+      asked: [],
+      shown: /1 contact exported/,
+    },
+    {
+      title: 'EXPORT CONTACTS \\(CSV\\)',
+      shared: [/^contacts-\d{4}-\d{2}-\d{2}\.csv: [^]*Jonas/],
+      asked: [],
+      shown: /1 contact exported/,
+    },
+    {
+      title: 'IMPORT CONTACTS \\(\\.VCF\\)',
+      pick: vCard('Lena Vogel'),
+      shared: [],
+      asked: [/\.vcf/],
+      shown: /1 contact added/,
+    },
+    {
+      title: 'BACK UP EVERYTHING',
+      shared: [/^cards-backup-\d{4}-\d{2}-\d{2}\.zip: PK/],
+      asked: [],
+      shown: /0 cards and 1 contact saved/,
+    },
+    {
+      title: 'RESTORE FROM A BACKUP',
+      pick: vCard('Lena Vogel'),
+      shared: [],
+      asked: [/\.zip/],
+      shown: /This backup is damaged and cannot be restored/,
+    },
+  ])('$title acts once, however often it is tapped while it works', async (c) => {
+    picked = c.pick ? [c.pick] : [];
+    await openSettings();
+    // Two taps in a row, the second while the first one's work has only started.
+    const tile = row(c.title).element() as HTMLElement;
+    tile.click();
+    tile.click();
+
+    await expect.poll(() => shared.length).toBe(c.shared.length);
+    await expect.element(page.getByText(c.shown)).toBeVisible();
+    expect(shared).toHaveLength(c.shared.length);
+    c.shared.forEach((pattern, i) => expect(shared[i]).toMatch(pattern));
+    expect(asked).toHaveLength(c.asked.length);
+    c.asked.forEach((pattern, i) => expect(asked[i]).toMatch(pattern));
   });
 });

@@ -25,6 +25,7 @@ import { ConsentService } from '../../services/consent_service';
 import { useController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { LocaleService } from '../../services/locale_service';
+import { DataSection } from './components/data_section';
 import {
   SettingsDivider,
   SettingsHeading,
@@ -211,6 +212,7 @@ export const SettingsScreen = observer(function SettingsScreen({
             disabled={!controller.cloudScanAvailable}
             onChange={(on) => controller.setScanOnDevice(on)}
           />
+          <DataSection onTap={(button) => controller.press(button)} />
           {sections.map((section) => (
             <Fragment key={section.heading}>
               <SettingsDivider />

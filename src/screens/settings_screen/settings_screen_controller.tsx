@@ -7,8 +7,11 @@ import { launcher } from '../../platform/launcher';
 import { storagePersistence } from '../../platform/storage_persistence';
 import { systemSettings } from '../../platform/system_settings';
 import { AnalyticsService } from '../../services/analytics_service';
+import { BackupService } from '../../services/backup_service';
 import { ChangeLogService } from '../../services/change_log_service';
 import { ConsentService } from '../../services/consent_service';
+import { ContactExportService } from '../../services/contact_export_service';
+import { ContactImportService } from '../../services/contact_import_service';
 import type { ScreenController } from '../../services/controller_registry';
 import { DataService } from '../../services/data_service';
 import { DialogService } from '../../services/dialog_service';
@@ -33,7 +36,16 @@ export type SettingsButton =
   | 'Ad Consent'
   | 'App Info'
   | 'App Notifications'
-  | 'More Info';
+  | 'More Info'
+  | DataButton;
+
+/** The rows of the user's data; their services run each one's work once at a time. */
+export type DataButton =
+  | 'Export Contacts vCard'
+  | 'Export Contacts CSV'
+  | 'Import Contacts'
+  | 'Back Up'
+  | 'Restore Backup';
 
 /**
  * The settings screen's state: the app state's own settings record, which the switches change at
@@ -73,6 +85,11 @@ export class SettingsScreenController implements ScreenController {
       NavService.instance.push('dialog', () => (
         <AboutDialog appName={this.appName} version={this.version} />
       )),
+    'Export Contacts vCard': () => this.exportContacts('vcf'),
+    'Export Contacts CSV': () => this.exportContacts('csv'),
+    'Import Contacts': () => ContactImportService.instance.importFromPicker(),
+    'Back Up': () => BackupService.instance.backup(),
+    'Restore Backup': () => BackupService.instance.restoreFromPicker(),
   };
 
   constructor(
@@ -126,6 +143,12 @@ export class SettingsScreenController implements ScreenController {
     this.actions[button]().catch((error: unknown) =>
       PrintMessageService.instance.printMessage(`${button}: ${String(error)}`),
     );
+  }
+
+  /** Every scanned contact, read first when the contacts screen has not been opened yet. */
+  private async exportContacts(format: 'vcf' | 'csv'): Promise<void> {
+    await SaveLoadService.instance.loadContacts();
+    await ContactExportService.instance.exportContacts(DataService.instance.contacts, format);
   }
 
   private async readStorageKept(): Promise<void> {
