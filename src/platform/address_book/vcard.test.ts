@@ -1082,6 +1082,15 @@ describe('readVCard of what address books export', () => {
 
   const cases: [string, string, ContactFields][] = [
     [
+      "CardBook's birthday without a year: Apple's stand-in year, without Apple's parameter",
+      card('FN:Anna', 'BDAY:16040307'),
+      {
+        displayName: 'Anna',
+        name: { first: 'Anna' },
+        events: [event('birthday', { month: 3, day: 7 })],
+      },
+    ],
+    [
       'quoted-printable without a charset, in the Windows code page',
       card(
         'N;ENCODING=QUOTED-PRINTABLE:;Test=DF=E4=F6=FC=C4=D6;;;',

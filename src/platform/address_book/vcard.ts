@@ -407,6 +407,9 @@ function stringParam(property: VProperty, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The year that Apple and CardBook give a date whose year is not known. */
+const NO_YEAR = 1604;
+
 /** Year (absent for "--0507"), month and day of a date in any of vCard's forms. */
 function dateOf(value: string): Pick<ContactEvent, 'year' | 'month' | 'day'> | undefined {
   const match = /^(?:(\d{4})|-)?-?(\d{1,2})-?(\d{1,2})(?:T|$)/.exec(value.trim());
@@ -703,8 +706,9 @@ class ContactReader {
   private readEvent(property: VProperty, label: Labelled<EventLabel>): void {
     const date = dateOf(textOf(property));
     if (date === undefined) return;
-    // Apple marks a birthday without a year by a stand-in year: "X-APPLE-OMIT-YEAR=1604:1604-05-07".
-    const omitted = stringParam(property, 'x-apple-omit-year');
+    // Apple marks a birthday without a year by a stand-in year: "X-APPLE-OMIT-YEAR=1604:1604-05-07";
+    // Thunderbird's CardBook writes the same year without the parameter.
+    const omitted = stringParam(property, 'x-apple-omit-year') ?? `${NO_YEAR}`;
     const { year, ...day } = date;
     const event: ContactEvent =
       year === undefined || `${year}` === omitted ? { ...day, ...label } : { ...date, ...label };
