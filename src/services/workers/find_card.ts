@@ -17,7 +17,8 @@ import {
   type Point,
   type Quad,
 } from './card_outline';
-import { withLongerSide, type Size } from './jpeg_canvas';
+import { withLongerSide } from './jpeg_canvas';
+import { Mats, pixelsOf } from './opencv_mats';
 
 /**
  * A photo smaller than this along its longer side shows no card worth cutting out: too few pixels
@@ -43,41 +44,6 @@ const SIDE_BAND = 0.01;
 const AGREEMENT = 0.03;
 /** A contour filling less of its hull than this is an edge line, not a closed shape. */
 const MIN_SOLIDITY = 0.85;
-
-/** Deleted at the end: OpenCV's matrices live in the WebAssembly heap, out of the collector's reach. */
-class Mats {
-  private readonly held: { delete(): void }[] = [];
-  keep<T extends { delete(): void }>(mat: T): T {
-    this.held.push(mat);
-    return mat;
-  }
-  deleteAll(): void {
-    for (const mat of this.held.splice(0)) mat.delete();
-  }
-}
-
-function pixelsOf(picture: ImageBitmap, size: Size, source?: DOMRect): ImageData {
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('No 2d context for the picture');
-  context.imageSmoothingQuality = 'high';
-  if (source) {
-    context.drawImage(
-      picture,
-      source.x,
-      source.y,
-      source.width,
-      source.height,
-      0,
-      0,
-      size.width,
-      size.height,
-    );
-  } else {
-    context.drawImage(picture, 0, 0, size.width, size.height);
-  }
-  return context.getImageData(0, 0, size.width, size.height);
-}
 
 /** The points of a contour or polygon matrix (CV_32SC2 or CV_32FC2). */
 function pointsOf(mat: Mat): Point[] {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Point } from './card_outline';
+import { readVCard } from '../../platform/address_book/vcard';
+import { OnDeviceScanService } from '../on_device_scan_service';
+import type { Point, Quad } from './card_outline';
 import { OneRequestWorker } from './one_request_worker';
 import type {
   PrepareScanImageRequest,
   PrepareScanImageResponse,
 } from './prepare_scan_image_worker';
-import { cardPhoto, type CardPhotoOptions } from './test_card_photo';
+import { cardPhoto, pointOnCard, type CardPhotoOptions } from './test_card_photo';
 
 const PHOTO = { width: 1600, height: 1200 };
 /** How 85 × 55 mm cards are proportioned. */
@@ -52,6 +54,20 @@ async function digest(data: Blob): Promise<string> {
 
 type Placement = Omit<CardPhotoOptions, 'width' | 'height' | 'aspect'>;
 
+/** Whether the point lies inside the convex outline. */
+function isInside(point: Point, quad: Quad): boolean {
+  const turns = quad.map((p, i) => {
+    const q = quad[(i + 1) % 4];
+    return (q.x - p.x) * (point.y - p.y) - (q.y - p.y) * (point.x - p.x);
+  });
+  return turns.every((turn) => turn > 0) || turns.every((turn) => turn < 0);
+}
+
+const area = (quad: Quad) =>
+  Math.abs(
+    quad.reduce((sum, p, i) => sum + p.x * quad[(i + 1) % 4].y - quad[(i + 1) % 4].x * p.y, 0),
+  ) / 2;
+
 describe('the card in a photo', () => {
   it.each<Placement>([
     { table: 'wood', card: 'light', share: 0.6, tilt: 0, turn: 5 },
@@ -94,7 +110,6 @@ describe('the card in a photo', () => {
   it.each<[string, Partial<CardPhotoOptions>]>([
     ['a plain wooden table', { share: 0 }],
     ['a card filling the frame', { share: 1.3, tilt: 0, turn: 0 }],
-    ['a white card on a white table', { table: 'white', card: 'light' }],
   ])('%s is prepared whole, as without looking for a card', async (_, options) => {
     const photo = await cardPhoto({
       ...PHOTO,
@@ -133,4 +148,39 @@ describe('the card in a photo', () => {
     const pixels = await pixelsOf(jpeg!);
     expect([pixels.width, pixels.height]).toEqual([1536, 1152]);
   });
+});
+
+describe("the card's text where the card shows no outline", () => {
+  it.each<Placement>([
+    { table: 'papers', card: 'light', share: 0.3, tilt: 20, turn: -15 },
+    { table: 'white', card: 'light', share: 0.5, tilt: 20, turn: 5 },
+  ])(
+    'a $card card on $table, $share of the width, turned $turn°, is cut to its text, enlarged and read',
+    async (placement) => {
+      const photo = await cardPhoto({ ...PHOTO, aspect: CARD_ASPECT, ...placement });
+
+      const { jpeg, outline, textRegion } = await prepare(photo.jpeg, true);
+
+      expect(outline).toBeUndefined();
+      // The card's print, from the name's top left to the e-mail's end, lies inside the region.
+      const print = [
+        [0.08, 0.22],
+        [0.5, 0.22],
+        [0.5, 0.82],
+        [0.08, 0.82],
+      ].map(([across, down]) => pointOnCard(photo.corners, across, down));
+      for (const point of print) expect(isInside(point, textRegion!)).toBe(true);
+      expect(area(textRegion!)).toBeLessThan(area(photo.corners));
+      // Enlarged, and turned level: wider than the region is long in the photo.
+      const pixels = await pixelsOf(jpeg!);
+      const [top, right] = [textRegion![0], textRegion![1]];
+      expect(pixels.width).toBeGreaterThan(1.2 * distance(top, right));
+      const contact = readVCard(
+        await OnDeviceScanService.instance.readCard(jpeg!, { region: 'DE', language: 'en' }),
+      );
+      expect(contact.displayName).toBe('Jonas Keller');
+      expect(contact.phones.map((phone) => phone.number)).toEqual(['+49 170 1234567']);
+      expect(contact.emails.map((email) => email.address)).toEqual(['jonas.keller@example.com']);
+    },
+  );
 });

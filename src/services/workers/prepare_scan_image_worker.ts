@@ -1,13 +1,15 @@
 /**
  * Turns the bytes of a card photo into the JPEG that is read: decode, shrink so that neither side
  * exceeds LONGEST_SIDE, encode at JPEG_QUALITY. Asked to find the card, it cuts the card out of
- * the photo and straightens it instead, when the photo shows a card's outline.
+ * the photo and straightens it instead, when the photo shows a card's outline; when it shows none,
+ * it cuts out the card's text, level and enlarged, unless that text fills most of the photo.
  */
 
 import type { Quad } from './card_outline';
 import { findCardOutline, straightenCard } from './find_card';
 import { encodeJpeg, encodePixels, withLongerSide, type Size } from './jpeg_canvas';
 import { loadOpenCv } from './opencv';
+import { cutTextRegion, findTextRegion, regionCorners } from './text_region';
 
 export interface PrepareScanImageRequest {
   bytes: ArrayBuffer;
@@ -19,12 +21,14 @@ export interface PrepareScanImageRequest {
 
 /**
  * `jpeg` is missing when the picture could not be decoded or encoded; `error` then says why.
- * `outline` holds the card's corners in the decoded photo when the JPEG is the straightened card;
- * `outlineError` says why the outline was not looked for, when it could not be.
+ * `outline` holds the card's corners in the decoded photo when the JPEG is the straightened card,
+ * `textRegion` those of the text cut out when no outline showed; `outlineError` says why the
+ * outline was not looked for, when it could not be.
  */
 export interface PrepareScanImageResponse {
   jpeg?: Blob;
   outline?: Quad;
+  textRegion?: Quad;
   outlineError?: string;
   error?: string;
 }
@@ -32,6 +36,8 @@ export interface PrepareScanImageResponse {
 const LONGEST_SIDE = 1536;
 const JPEG_QUALITY = 1;
 const KEPT_EXTENSIONS = ['.jpg', '.jpeg', '.png'];
+/** Text filling more of the photo than this is a flat scan of the card, read as it is. */
+const MAX_TEXT_SHARE = 0.5;
 
 /** Pictures within the bound keep their size; larger ones are scaled along their longer side. */
 function targetSize({ width, height }: Size): Size {
@@ -53,15 +59,28 @@ async function decode(data: Blob): Promise<ImageBitmap | undefined> {
   }
 }
 
-/** The straightened card, or undefined when the photo shows no card's outline. */
-async function straightened(
+/**
+ * The straightened card; else its text cut out, when the photo shows no card's outline but a
+ * block of print smaller than itself; else undefined.
+ */
+async function cutOut(
   picture: ImageBitmap,
   openCv: ReturnType<typeof loadOpenCv>,
-): Promise<{ jpeg: Blob; outline: Quad } | undefined> {
+): Promise<PrepareScanImageResponse | undefined> {
   const cv = await openCv;
   const outline = findCardOutline(cv, picture);
-  if (!outline) return undefined;
-  return { jpeg: await encodePixels(straightenCard(cv, picture, outline), JPEG_QUALITY), outline };
+  if (outline) {
+    return {
+      jpeg: await encodePixels(straightenCard(cv, picture, outline), JPEG_QUALITY),
+      outline,
+    };
+  }
+  const text = findTextRegion(cv, picture);
+  if (!text || text.width * text.height > MAX_TEXT_SHARE * picture.width * picture.height) {
+    return undefined;
+  }
+  const jpeg = await encodePixels(cutTextRegion(cv, picture, text), JPEG_QUALITY);
+  return { jpeg, textRegion: regionCorners(text) };
 }
 
 async function prepare({
@@ -77,7 +96,7 @@ async function prepare({
   try {
     if (openCv) {
       try {
-        const card = await straightened(picture, openCv);
+        const card = await cutOut(picture, openCv);
         if (card) return card;
       } catch (error) {
         // Without the outline the photo is still read whole.

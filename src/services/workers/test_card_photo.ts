@@ -6,7 +6,7 @@
 
 import type { Point, Quad } from './card_outline';
 
-export type Table = 'wood' | 'fabric' | 'grey' | 'clutter' | 'white';
+export type Table = 'wood' | 'fabric' | 'grey' | 'clutter' | 'white' | 'papers';
 
 export type CardColours = 'light' | 'dark' | 'banded';
 
@@ -80,6 +80,23 @@ function drawTable(context: OffscreenCanvasRenderingContext2D, table: Table): vo
       context.arc(next() * width, next() * height, 10 + 40 * next(), 0, 2 * Math.PI);
       context.stroke();
     }
+  } else if (table === 'papers') {
+    fill('#dcdad5');
+    // Printed sheets reaching past the photo's edges, their lines of print grey dashes.
+    [-0.06, 0.1].forEach((turn, sheet) => {
+      context.save();
+      context.translate(width * (0.3 + 0.4 * sheet), height / 2);
+      context.rotate(turn);
+      context.fillStyle = '#f4f3ef';
+      context.fillRect(-width * 0.45, -height, width * 0.9, 2 * height);
+      context.fillStyle = 'rgba(60, 60, 70, 0.3)';
+      for (let y = -height; y < height; y += height / 40) {
+        for (let x = -width * 0.4; x < width * 0.4; x += width * (0.02 + 0.04 * next())) {
+          context.fillRect(x, y, width * 0.015 + width * 0.02 * next(), height / 160);
+        }
+      }
+      context.restore();
+    });
   } else {
     fill(table === 'grey' ? '#8c8c8c' : '#f4f4f2');
   }
@@ -140,6 +157,20 @@ function homography(from: readonly Point[], to: readonly Point[]): number[] {
     }
   }
   return rows.map((row, i) => row[8] / row[i]);
+}
+
+/**
+ * Where a point of the flat card lands in the photo: `across` and `down` are shares of the card's
+ * width and height from its top left corner.
+ */
+export function pointOnCard(corners: Quad, across: number, down: number): Point {
+  const square = [
+    { x: 0, y: 0 },
+    { x: 1, y: 0 },
+    { x: 1, y: 1 },
+    { x: 0, y: 1 },
+  ];
+  return apply(homography(square, corners), { x: across, y: down });
 }
 
 function apply(h: readonly number[], { x, y }: Point): Point {
