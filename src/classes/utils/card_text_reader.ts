@@ -185,9 +185,12 @@ const HOST = /((?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+([a-z]{2,24}))(?![a-z0-9-])
 // "wwww." is how the recognizer reads "www." now and then.
 const WEB = new RegExp(`(?<![a-z0-9.-])(https?:\\/\\/)?(w{3,4}\\d?\\.)?${HOST}(\\/[^\\s]*)?`, 'i');
 
-/** "(at)" and "[at]" for "@", as cards write them against address harvesters. */
+/**
+ * "(at)" and "[at]" for "@", as cards write them against address harvesters, and a bracket the
+ * recognizer read from the round "@" beside it ("an.nguyen(@saoviet.com.vn").
+ */
 function withAt(text: string): string {
-  return text.replace(/\s*[([{]at[)\]}]\s*/gi, '@');
+  return text.replace(/\s*[([{]at[)\]}]\s*/gi, '@').replace(/[([{]@|@[)\]}]/g, '@');
 }
 
 /** Where a top-level domain ends: the address's end, its path, or the mark after it. */
@@ -247,6 +250,22 @@ function joinable(left: string, right: string): boolean {
   return /^[A-Z0-9.-]+$/.test(left) && /^[A-Z0-9][A-Z0-9.-]*$/.test(right);
 }
 
+/** A word that is a top-level domain by itself, in lower case, as printed after a host. */
+function isTopLevel(word: string): boolean {
+  return /^[a-z]{2,6}$/.test(word) && (BARE_WEB_DOMAINS.has(word) || COUNTRY_DOMAINS.has(word));
+}
+
+/**
+ * Whether the next word is the top level of the address begun in `run`, its dot read as a
+ * space ("kevin@baylinerobotics com", "www.naniwa-kogyo co jp"): the run is an e-mail address
+ * or a "www." host so far, or `alone`, the host and its top level make the whole line.
+ */
+function topLevelAfter(run: string, next: string, alone: boolean): boolean {
+  if (!isTopLevel(next)) return false;
+  if (/^(?:[a-z0-9._%+-]+@|www\d?\.)[a-z0-9.-]*[a-z0-9]$/i.test(run)) return true;
+  return alone && /^[a-z0-9][a-z0-9-]*[a-z0-9]$/.test(run);
+}
+
 /** An e-mail or web address found on a line. */
 interface Found {
   text: string;
@@ -289,6 +308,11 @@ const AT_LOOKALIKE = new RegExp(
   'i',
 );
 /**
+ * "@" read as a capital O or Q in an address printed in lower case ("lucisOceramicas-fernandez.es");
+ * the dot before the top level may stand apart.
+ */
+const CAPITAL_AT = /^([a-z0-9._%+-]*[a-z0-9])[OQ]([a-z0-9][a-z0-9-]*(?: ?\.[a-z0-9-]+)+)$/;
+/**
  * A mailbox in lower case and the "@" read as a letter or two after it: inside the address
  * ("a.fernandeza", "beatrizOa") or as a word of its own ("a.fernandez a ").
  */
@@ -316,6 +340,12 @@ function withMisreadAt(text: string, known: readonly string[]): string | undefin
     // The letter may also end the mailbox's word, the domain standing apart ("a.fernandeza ").
     const local = (BEFORE_AT_LETTER.exec(before) ?? BEFORE_AT_LETTER.exec(before.trimEnd()))?.[1];
     if (local) return `${local}@${domain}`.toLowerCase();
+  }
+  // Last: before a domain the card shows, a capital O may be half of an "@" read as two letters.
+  const capital = CAPITAL_AT.exec(text);
+  if (capital && !/^(?:www|https?:)/.test(text)) {
+    const host = capital[2].replace(/ /g, '');
+    if (WHOLE_HOST.test(host)) return `${capital[1]}@${host}`;
   }
   return undefined;
 }
@@ -375,9 +405,14 @@ function contactAddresses(
       continue;
     }
     let end = i + 1;
-    while (end < texts.length && joinable(texts[end - 1], texts[end])) end++;
+    let joined = texts[i];
+    for (; end < texts.length; end++) {
+      if (joinable(texts[end - 1], texts[end])) joined += texts[end];
+      else if (topLevelAfter(joined, texts[end], texts.length === 2)) joined += `.${texts[end]}`;
+      else break;
+    }
     const run = Array.from({ length: end - i }, (_, k) => i + k);
-    if (run.length === 1 || !take(run.map((k) => texts[k]).join(''), run)) {
+    if (run.length === 1 || !take(joined, run)) {
       for (const k of run) take(texts[k], [k]);
     }
     i = end;
@@ -1341,6 +1376,26 @@ function withWholeHost(url: string, mailDomains: readonly string[]): string {
   return whole === undefined ? url : `${start}${whole}${path}`;
 }
 
+/** The host of a web address, without its scheme and "www.". */
+function hostOf(url: string): string {
+  return url.replace(/^(https?:\/\/)?(www\d?\.)?/i, '').split('/')[0];
+}
+
+function allMailDomains(emails: readonly string[]): string[] {
+  return emails.map((e) => e.split('@')[1]);
+}
+
+/**
+ * Whether the host is the end of another host cut inside a label ("dsons.co.uk" of
+ * walkerandsons.co.uk): what the recognizer read of an address it could not read whole.
+ */
+function isTailOfAnother(host: string, hosts: readonly string[]): boolean {
+  return hosts.some(
+    (other) =>
+      other.length > host.length && other.endsWith(host) && other.at(-host.length - 1) !== '.',
+  );
+}
+
 function uniqueBy<T>(items: readonly T[], key: (item: T) => string): T[] {
   const seen = new Set<string>();
   return items.filter((item) => {
@@ -1422,7 +1477,10 @@ export function readCardText(text: RecognizedText, region: string): string {
   );
   const mailInWebs = webs.map((w) => mailInWeb(w, people.name ?? [], people.company ?? ''));
   const allEmails = [...emails, ...mailInWebs.filter((m): m is string => m !== undefined)];
-  const sites = webs.filter((_, i) => mailInWebs[i] === undefined);
+  const hosts = [...allMailDomains(emails), ...webs.map(hostOf)];
+  const sites = webs.filter(
+    (web, i) => mailInWebs[i] === undefined && !isTailOfAnother(hostOf(web), hosts),
+  );
   const spellings = umlautSpellings(allEmails, domains);
   const name = people.name?.map((word) => withUmlauts(word, spellings));
   const company = people.company && withUmlauts(people.company, spellings);
