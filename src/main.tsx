@@ -4,7 +4,6 @@ import { wireApp } from './app_wiring';
 import { initTranslations } from './i18n';
 import { homeWidget } from './platform/home_widget';
 import { AppUpdateService } from './services/app_update_service';
-import { importOpenedVCardFiles } from './services/opened_vcard_files';
 import { SaveLoadService } from './services/save_load_service';
 import { Tessel } from './tessel';
 
@@ -18,7 +17,10 @@ async function main(): Promise<void> {
   await homeWidget().setAppGroupId(WIDGET_APP_GROUP);
   createRoot(document.getElementById('root')!).render(<Tessel />);
   AppUpdateService.instance.watchForUpdates();
-  importOpenedVCardFiles();
+  // Fetched after the start, which it would otherwise make larger: a .vcf handed over waits.
+  import('./services/opened_vcard_files')
+    .then((m) => m.importOpenedVCardFiles())
+    .catch((error: unknown) => console.error(error));
 }
 
 main().catch((error: unknown) => console.error(error));
