@@ -36,8 +36,11 @@ type Progress = (fraction: number) => void;
 const FIRST_READING_SHARE = 0.9;
 /** Where the bar stands when the best way to turn a card is found, before it is read so. */
 const TURN_FOUND = 0.95;
-/** The turns tried on a card of which the first reading found almost nothing. */
-const QUARTER_TURNS: readonly QuarterTurns[] = [1, 2, 3];
+/**
+ * The turns tried on a card of which the first reading found almost nothing: the two sideways
+ * ones first, read at once, as a card lies sideways more often than upside down.
+ */
+const QUARTER_TURNS: readonly QuarterTurns[] = [1, 3, 2];
 /** The longest side of the copies read to choose a turn: a third of the pixels of a photo. */
 const TRIAL_SIDE = 1024;
 
@@ -280,17 +283,21 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
 
   /**
    * The worth of a quick reading of each copy, in their order. Both engines read, each in the
-   * language it is set up for, each taking the next copy as it comes free.
+   * language it is set up for, each taking the next copy as it comes free. Once a copy reads as
+   * more than almost nothing, those not yet taken are left unread (worth nothing): a card reads
+   * only one way up.
    */
   private async _tryTurns(copies: readonly Blob[], progress: Progress): Promise<number[]> {
-    const worths: number[] = [];
+    const worths = copies.map(() => -Infinity);
     let next = 0;
     let done = 0;
+    let readable = false;
     const takeTurns = async (engine: Engine) => {
-      while (next < copies.length) {
+      while (next < copies.length && !readable) {
         const i = next++;
         const { lines } = await engine.read(copies[i], engine.language);
         worths[i] = worthOf(lines);
+        readable ||= !foundAlmostNothing(lines);
         done += 1;
         progress(FIRST_READING_SHARE + ((TURN_FOUND - FIRST_READING_SHARE) * done) / copies.length);
       }
