@@ -871,6 +871,17 @@ describe('readCardText', () => {
       ['hanoiprint.vn'],
     ],
     [
+      'the dot in a mailbox read as a space',
+      'PT',
+      [
+        'ana sousa(Odourodigital.pt',
+        'E-mail: rui costa@dourodigital.pt',
+        'Tel. Rui costa@dourodigital.pt',
+      ],
+      ['ana.sousa@dourodigital.pt', 'rui.costa@dourodigital.pt', 'costa@dourodigital.pt'],
+      [],
+    ],
+    [
       'no web address of the tail of a longer one',
       'GB',
       ['dsons.co.uk', 'walkerandsons.co.uk'],

@@ -417,7 +417,27 @@ function contactAddresses(
     }
     i = end;
   }
-  return { emails, webs };
+  const used = new Set([...emails, ...webs].flatMap((a) => a.words));
+  return { emails: emails.map((e) => withMailboxStart(e, words, used)), webs };
+}
+
+/**
+ * The e-mail address with the start of its mailbox that the recognizer read as a word of its
+ * own, the dot between them read as a space ("ana sousa@dourodigital.pt"): a word in lower case
+ * just before it, no label and part of no other address.
+ */
+function withMailboxStart(
+  email: Found,
+  words: readonly RecognizedWord[],
+  used: ReadonlySet<number>,
+): Found {
+  const first = email.words[0];
+  const before = words[first - 1];
+  if (!before || used.has(first - 1) || !/^[a-z]{1,20}$/.test(before.text)) return email;
+  if (CONTACT_LABEL_WORDS.has(fold(before.text))) return email;
+  const height = before.box.y1 - before.box.y0;
+  if (words[first].box.x0 - before.box.x1 > height) return email;
+  return { text: `${before.text}.${email.text}`, words: [first - 1, ...email.words] };
 }
 
 // ---------------------------------------------------------------------------------------------
