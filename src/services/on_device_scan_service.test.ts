@@ -97,6 +97,30 @@ describe('OnDeviceScanService.readCard', () => {
   });
 });
 
+describe('OnDeviceScanService.start', () => {
+  it.each([
+    { language: 'en', region: 'DE', started: ['eng', 'deu'] },
+    { language: 'en', region: 'JP', started: ['eng', undefined] },
+    { language: 'fr', region: 'DE', started: ['fra', 'deu'] },
+  ])(
+    'readies the recognizer in an app in $language for a user in $region',
+    async ({ language, region, started }) => {
+      const asked: (RecognitionLanguage | undefined)[][] = [];
+      setTextRecognition({
+        start: (first, then) => {
+          asked.push([first, then]);
+          return Promise.resolve();
+        },
+        recognize: (pictures, language, options) => real.recognize(pictures, language, options),
+      });
+
+      await service.start(language, region);
+
+      expect(asked).toEqual([started]);
+    },
+  );
+});
+
 describe('OnDeviceScanService.readCard of a card in another language', () => {
   /** A line of a first reading, its words side by side, read as surely as given. */
   const read = (text: string, row: number, confidence: number): RecognizedLine => {
