@@ -185,8 +185,8 @@ describe('OnDeviceScanService.readCard of a card lying sideways', () => {
 
     const contact = readVCard(vCard);
     expect(readIn).toEqual(['eng', 'deu']);
-    // Three copies tried and the card turned once by the first reading; turned once by the second.
-    expect(turned).toBe(5);
+    // Three copies tried and three at full size by the first reading; one by the second.
+    expect(turned).toBe(7);
     expect(contact.displayName).toBe('Jürgen Böhm');
     expect(contact.organizations[0]?.title).toBe('Geschäftsführer');
     expect(contact.emails.map((email) => email.address)).toEqual(['kontakt@bau-nord.de']);

@@ -272,11 +272,14 @@ export class WebTextRecognitionPlatform implements TextRecognitionPlatform {
     progress: Progress,
   ): Promise<CardReading> {
     const copies = await this._turn(prepared, QUARTER_TURNS, TRIAL_SIDE);
+    // Turned at full size while the small copies are read, so that the one chosen is ready.
+    const turnedPictures = this._turn(prepared, QUARTER_TURNS);
+    turnedPictures.catch(() => undefined);
     const worths = await this._tryTurns(copies, progress);
     const best = worths.reduce((best, worth, i) => (worth > worths[best] ? i : best), 0);
     if (worths[best] <= worthOf(upright.lines)) return upright;
     const turns = QUARTER_TURNS[best];
-    const [turnedPicture] = await this._turn(prepared, [turns]);
+    const turnedPicture = (await turnedPictures)[best];
     const turned = await this._read(turnedPicture, language, stepOf(progress, TURN_FOUND, 1));
     return worthOf(turned.lines) > worthOf(upright.lines) ? { ...turned, turns } : upright;
   }
