@@ -43,7 +43,7 @@ const MARGIN = 2.5;
  * The lines' thickness the recognizer reads best: 44 px is an x-height of about 28 px, within
  * tesseract's good range of 20 to 40 px.
  */
-export const TARGET_THICKNESS = 64;
+const TARGET_THICKNESS = 64;
 /** Enlarged no further: beyond it blur is enlarged, not letters. */
 const MAX_ENLARGEMENT = 4;
 

@@ -7,7 +7,7 @@
  */
 
 import type { CV, Mat } from '@techstark/opencv-js';
-import type { Point } from './card_outline';
+import type { Point, Quad } from './card_outline';
 import { withLongerSide } from './jpeg_canvas';
 import { Mats, pixelsOf } from './opencv_mats';
 import {
@@ -57,7 +57,7 @@ function percentile(mat: Mat, share: number): number {
   return 255;
 }
 
-/** The shape of a blob as a line of print, in degrees of OpenCV's rotated rectangle. */
+/** The blob as a line of print, from OpenCV's rotated rectangle around it (angles in degrees). */
 function lineOf(cv: CV, contour: Mat): Omit<TextLine, 'contrast'> | undefined {
   const { center, size, angle } = cv.minAreaRect(contour);
   const wide = size.width >= size.height;
@@ -77,25 +77,26 @@ function lineOf(cv: CV, contour: Mat): Omit<TextLine, 'contrast'> | undefined {
 
 /**
  * The contrast of the strokes inside the blob's box, and the share of the joined blob they cover.
+ * The matrices' pixels are taken once here: each read of `data` makes a new view of the
+ * WebAssembly heap, and a view taken earlier is lost when the heap grows.
  */
 function strokesIn(
   cv: CV,
   contour: Mat,
-  strokes: Mat,
-  contrast: Mat,
-  joined: Mat,
+  { strokes, contrast, joined }: { strokes: Mat; contrast: Mat; joined: Mat },
 ): { contrast: number; inkShare: number } {
   const box = cv.boundingRect(contour);
-  const { cols } = strokes;
+  const cols = strokes.cols;
+  const [stroke, strength, blob] = [strokes.data, contrast.data, joined.data];
   let sum = 0;
   let ink = 0;
   let covered = 0;
   for (let y = box.y; y < box.y + box.height; y++) {
     for (let x = box.x, i = y * cols + box.x; x < box.x + box.width; x++, i++) {
-      if (joined.data[i] > 0) covered++;
-      if (strokes.data[i] > 0) {
+      if (blob[i] > 0) covered++;
+      if (stroke[i] > 0) {
         ink++;
-        sum += contrast.data[i];
+        sum += strength[i];
       }
     }
   }
@@ -164,7 +165,7 @@ function linesIn(cv: CV, gray: Mat, mats: Mats): TextLine[] {
     ) {
       continue;
     }
-    const inside = strokesIn(cv, contour, strokes, contrast, joined);
+    const inside = strokesIn(cv, contour, { strokes, contrast, joined });
     if (inside.inkShare <= MAX_INK_SHARE) lines.push({ ...line, contrast: inside.contrast });
   }
   return lines;
@@ -219,8 +220,7 @@ function levelled(
  * The lines of print in the grey picture. Slanted lines joined along the picture's rows run into
  * the lines above and below, so a slanted picture is levelled by its clearest lines' slant first.
  */
-export function levelLinesIn(cv: CV, gray: Mat, mats: Mats): TextLine[] {
-  const first = linesIn(cv, gray, mats);
+function levelLinesIn(cv: CV, gray: Mat, first: TextLine[], mats: Mats): TextLine[] {
   const slant = slantOf(first);
   if (slant === undefined || Math.abs(slant) < MIN_SLANT) return first;
   const { level, back } = levelled(cv, gray, slant, mats);
@@ -231,21 +231,33 @@ export function levelLinesIn(cv: CV, gray: Mat, mats: Mats): TextLine[] {
   }));
 }
 
+/** The line in the transposed picture as it lies in the picture: its axes swapped. */
+function transposedLine(line: TextLine): TextLine {
+  const angle = Math.PI / 2 - line.angle;
+  return {
+    ...line,
+    centre: { x: line.centre.y, y: line.centre.x },
+    angle: angle > Math.PI / 2 ? angle - Math.PI : angle,
+  };
+}
+
 /**
- * The lines of print that run up or down the picture, a card lying sideways: found in the
- * transposed picture, whose rows are the picture's columns.
+ * The card's text in the grey picture. Its lines run along the rows, or up or down the picture
+ * where the card lies sideways: those are found in the transposed picture, whose rows are the
+ * picture's columns. The way whose lines show more clear ink is levelled and looked at again
+ * first; the other only when that finds no text.
  */
-function sidewaysLinesIn(cv: CV, gray: Mat, mats: Mats): TextLine[] {
+function cardTextIn(cv: CV, gray: Mat, mats: Mats): TextLine[] | undefined {
   const transposed = mats.keep(new cv.Mat());
   cv.transpose(gray, transposed);
-  return levelLinesIn(cv, transposed, mats).map((line) => {
-    const angle = Math.PI / 2 - line.angle;
-    return {
-      ...line,
-      centre: { x: line.centre.y, y: line.centre.x },
-      angle: angle > Math.PI / 2 ? angle - Math.PI : angle,
-    };
-  });
+  const upright = linesIn(cv, gray, mats);
+  const sideways = linesIn(cv, transposed, mats);
+  const ways = [
+    () => cardText(levelLinesIn(cv, gray, upright, mats)),
+    () => cardText(levelLinesIn(cv, transposed, sideways, mats).map(transposedLine)),
+  ];
+  if (inkOf(cardText(sideways) ?? []) > inkOf(cardText(upright) ?? [])) ways.reverse();
+  return ways[0]() ?? ways[1]();
 }
 
 /** The region of the card's text in the pixels of `picture`, or undefined when it shows none. */
@@ -258,9 +270,7 @@ export function findTextRegion(cv: CV, picture: ImageBitmap): TextRegion | undef
     const rgba = mats.keep(cv.matFromImageData(pixelsOf(picture, size)));
     const gray = mats.keep(new cv.Mat());
     cv.cvtColor(rgba, gray, cv.COLOR_RGBA2GRAY);
-    const text = [levelLinesIn(cv, gray, mats), sidewaysLinesIn(cv, gray, mats)]
-      .map(cardText)
-      .reduce((a, b) => (b && (!a || inkOf(b) > inkOf(a)) ? b : a));
+    const text = cardTextIn(cv, gray, mats);
     if (!text) return undefined;
     const region = regionOf(text);
     const scale = picture.width / size.width;
@@ -277,7 +287,7 @@ export function findTextRegion(cv: CV, picture: ImageBitmap): TextRegion | undef
 }
 
 /** The corners of the region in the photo, clockwise from the top left of its text. */
-export function regionCorners(region: TextRegion) {
+export function regionCorners(region: TextRegion): Quad {
   return turnedBoxCorners(region.centre, region.width, region.height, region.angle);
 }
 
@@ -291,7 +301,7 @@ const SHARPENING = 0.8;
 function sharpened(cv: CV, picture: Mat, scale: number, mats: Mats): void {
   if (scale <= 1) return;
   const blurred = mats.keep(new cv.Mat());
-  cv.GaussianBlur(picture, blurred, new cv.Size(0, 0), scale);
+  cv.GaussianBlur(picture, blurred, new cv.Size(0, 0), scale / 2);
   cv.addWeighted(picture, 1 + SHARPENING, blurred, -SHARPENING, 0, picture);
 }
 
