@@ -110,6 +110,7 @@ describe('the card in a photo', () => {
   it.each<[string, Partial<CardPhotoOptions>]>([
     ['a plain wooden table', { share: 0 }],
     ['a card filling the frame', { share: 1.3, tilt: 0, turn: 0 }],
+    ['a flat scan, the card the whole photo', { share: 1, tilt: 0, turn: 0 }],
   ])('%s is prepared whole, as without looking for a card', async (_, options) => {
     const photo = await cardPhoto({
       ...PHOTO,

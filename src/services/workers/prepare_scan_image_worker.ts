@@ -36,8 +36,8 @@ export interface PrepareScanImageResponse {
 const LONGEST_SIDE = 1536;
 const JPEG_QUALITY = 1;
 const KEPT_EXTENSIONS = ['.jpg', '.jpeg', '.png'];
-/** Text filling more of the photo than this is a flat scan of the card, read as it is. */
-const MAX_TEXT_SHARE = 0.5;
+/** Text spanning more of the photo than this, across or down, is a flat scan, read as it is. */
+const MAX_TEXT_SPAN = 0.6;
 
 /** Pictures within the bound keep their size; larger ones are scaled along their longer side. */
 function targetSize({ width, height }: Size): Size {
@@ -76,11 +76,17 @@ async function cutOut(
     };
   }
   const text = findTextRegion(cv, picture);
-  if (!text || text.width * text.height > MAX_TEXT_SHARE * picture.width * picture.height) {
+  if (!text) return undefined;
+  const textRegion = regionCorners(text);
+  const span = (axis: 'x' | 'y') => {
+    const values = textRegion.map((corner) => corner[axis]);
+    return Math.max(...values) - Math.min(...values);
+  };
+  if (span('x') > MAX_TEXT_SPAN * picture.width || span('y') > MAX_TEXT_SPAN * picture.height) {
     return undefined;
   }
   const jpeg = await encodePixels(cutTextRegion(cv, picture, text), JPEG_QUALITY);
-  return { jpeg, textRegion: regionCorners(text) };
+  return { jpeg, textRegion };
 }
 
 async function prepare({
