@@ -904,6 +904,16 @@ describe('readCardText', () => {
     expect([fields.emails ?? [], fields.webs ?? []]).toEqual([emails, webs]);
   });
 
+  it('reads two top levels alone ("co jp") as no web address', () => {
+    const text = recognized(
+      { text: 'Ichiro Suzuki', y: 100, size: 24 },
+      { text: 'co jp', y: 400 },
+      { text: 'TEL 06-6123-4567', y: 420 },
+    );
+
+    expect(fieldsOf(readCardText(text, 'JP')).webs).toBeUndefined();
+  });
+
   it.each([
     [
       'its "@" read as "a", by the name and the company',

@@ -263,7 +263,7 @@ function isTopLevel(word: string): boolean {
 function topLevelAfter(run: string, next: string, alone: boolean): boolean {
   if (!isTopLevel(next)) return false;
   if (/^(?:[a-z0-9._%+-]+@|www\d?\.)[a-z0-9.-]*[a-z0-9]$/i.test(run)) return true;
-  return alone && /^[a-z0-9][a-z0-9-]*[a-z0-9]$/.test(run);
+  return alone && /^[a-z0-9][a-z0-9-]*[a-z0-9]$/.test(run) && !isTopLevel(run);
 }
 
 /** An e-mail or web address found on a line. */
