@@ -4,6 +4,7 @@ import i18n from '../i18n';
 import { files } from '../platform/files';
 import { shareSheet } from '../platform/share';
 import { PrintMessageService } from '../shared/print_message_service';
+import { TimeSlices } from '../shared/time_slices';
 import {
   csvContact,
   csvLines,
@@ -25,8 +26,6 @@ const MIME_TYPES: Readonly<Record<ExportFormat, string>> = {
   csv: 'text/csv',
 };
 
-/** Work between two yields to the UI: well under a frame's worth, so taps and drawing go on. */
-const SLICE_MS = 12;
 /** Photos read and shrunk ahead of the contact being written, per worker, so none waits. */
 const PHOTOS_AHEAD_PER_WORKER = 2;
 /** Spreadsheets take a CSV file for UTF-8 only with the byte order mark. */
@@ -34,10 +33,6 @@ const BYTE_ORDER_MARK = '\uFEFF';
 
 /** Reports how far the work is, 0 to 1. */
 type Progress = (fraction: number) => void;
-
-function yieldToUi(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * Runs `each` over the items, yielding to the UI whenever a slice of work is used up; each
@@ -50,15 +45,14 @@ async function inSlices<T, R>(
   progress: Progress,
 ): Promise<void> {
   let slice: R[] = [];
-  let sliceStart = performance.now();
+  const time = new TimeSlices();
   for (let i = 0; i < items.length; i++) {
     slice.push(await each(items[i], i));
-    if (performance.now() - sliceStart < SLICE_MS) continue;
+    if (!time.due) continue;
     take(slice);
     slice = [];
     progress((i + 1) / items.length);
-    await yieldToUi();
-    sliceStart = performance.now();
+    await time.pause();
   }
   take(slice);
 }

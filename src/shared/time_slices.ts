@@ -5,9 +5,14 @@ const SLICE_MS = 15;
 export class TimeSlices {
   private sliceStart = performance.now();
 
+  /** Whether the slice under way has used its time. */
+  get due(): boolean {
+    return performance.now() - this.sliceStart >= SLICE_MS;
+  }
+
   /** Hands the thread to the browser once the slice under way has used its time. */
   async pause(): Promise<void> {
-    if (performance.now() - this.sliceStart < SLICE_MS) return;
+    if (!this.due) return;
     await new Promise((resolve) => setTimeout(resolve, 0));
     this.sliceStart = performance.now();
   }
