@@ -107,6 +107,8 @@ async function run(): Promise<BenchResult> {
     return {
       prepare: async () => {
         await prepare();
+        // The set-up's own last frame (closing its summary) is not the run's.
+        await settled();
         start = performance.now();
       },
       after: async () => {

@@ -8,7 +8,7 @@ import { deviceLocale } from '../platform/device_locale';
 import { filePicker } from '../platform/file_picker';
 import { files } from '../platform/files';
 import { PrintMessageService } from '../shared/print_message_service';
-import { TimeSlices } from '../shared/time_slices';
+import { nextTask, TimeSlices } from '../shared/time_slices';
 import { DuplicateIndex, mergedContact, type DuplicateChoice } from './contact_duplicates';
 import { DataService } from './data_service';
 import { DialogService } from './dialog_service';
@@ -152,14 +152,18 @@ export class ContactImportService {
         return;
       }
       let choice: DuplicateChoice | undefined = 'skip';
+      // Each dialog change draws in a task of its own, not in one with a slice of the work.
       if (sorted.duplicates.length > 0) {
         closeLoading();
+        await nextTask();
         choice = await this.askAboutDuplicates(sorted.duplicates);
         if (choice === undefined) return;
         DialogService.instance.showLoadingDialog(() => this.progress.get());
         loading = true;
+        await nextTask();
       }
       const counts = await this.store(sorted, choice);
+      await nextTask();
       closeLoading();
       this.tell(summary(counts));
     } finally {
