@@ -23,7 +23,7 @@ import {
   readManifest,
   SETTINGS_MEMBER,
   sha256Hex,
-  storedFormsFromJson,
+  reviveDates,
   storedFormsToJson,
   type BackupCounts,
   type BackupManifest,
@@ -95,13 +95,14 @@ export async function writeBackup(
 ): Promise<{ zip: Blob; counts: BackupCounts }> {
   const codec = backupCodec();
   const slices = new TimeSlices();
+  // Record by record, so that thousands of them are written between pauses.
   const encode = async (records: readonly object[]) => {
-    const forms: unknown[] = [];
+    const texts: string[] = [];
     for (const record of records) {
-      forms.push(codec.encode(record));
+      texts.push(storedFormsToJson(codec.encode(record)));
       await slices.pause();
     }
-    return utf8(storedFormsToJson(forms));
+    return utf8(`[${texts.join(',')}]`);
   };
   const texts: ArchiveMember[] = [
     { name: CARDS_MEMBER, bytes: await encode(cards), deflate: true },
@@ -122,7 +123,11 @@ export async function writeBackup(
   const pictures = await readPictures([...names], step);
   const members = [...texts, ...pictures];
   const sha256: Record<string, string> = {};
-  for (const member of members) sha256[member.name] = await sha256Hex(member.bytes);
+  // Small digests come back within the same task: thousands of them need pauses of their own.
+  for (const member of members) {
+    sha256[member.name] = await sha256Hex(member.bytes);
+    await slices.pause();
+  }
   const manifest: BackupManifest = {
     format: BACKUP_FORMAT,
     version: BACKUP_VERSION,
@@ -173,6 +178,7 @@ export async function readBackup(
   const manifest = readManifest(new TextDecoder().decode(manifestBytes));
 
   const others = listed.filter((member) => member !== manifestEntry);
+  const slices = new TimeSlices();
   let done = 0;
   const read = await readMembers(bytes, others, () => onProgress(++done / (others.length * 2)));
   for (const [name, member] of read) {
@@ -181,6 +187,7 @@ export async function readBackup(
     if ((await sha256Hex(member)) !== expected) {
       throw new BackupRefused('damaged', `${name} does not match its hash`);
     }
+    await slices.pause();
     onProgress(++done / (others.length * 2));
   }
   const text = (name: string) => {
@@ -196,7 +203,7 @@ export async function readBackup(
     throw new BackupRefused('damaged', 'the record counts differ from the manifest');
   }
   const settings = read.has(SETTINGS_MEMBER)
-    ? decodeAs(codec, parseJson(text(SETTINGS_MEMBER)), SettingsData)
+    ? decodeAs(codec, reviveDates(parseJson(text(SETTINGS_MEMBER))), SettingsData)
     : undefined;
   const pictures = new Map<string, Uint8Array<ArrayBuffer>>();
   for (const [name, member] of read) {
@@ -207,7 +214,7 @@ export async function readBackup(
 
 function parseJson(text: string): unknown {
   try {
-    return storedFormsFromJson(text);
+    return JSON.parse(text);
   } catch {
     throw new BackupRefused('damaged', 'a member is not JSON');
   }
@@ -240,7 +247,8 @@ async function decodeList<T>(
   const slices = new TimeSlices();
   const ids = new Set<string>();
   const restored: Restored<T>[] = [];
-  for (const form of forms) {
+  for (const json of forms) {
+    const form = reviveDates(json);
     const record = decodeAs(codec, form, type);
     if (ids.has(idOf(record))) throw new BackupRefused('damaged', `${idOf(record)} is there twice`);
     ids.add(idOf(record));

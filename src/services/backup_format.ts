@@ -98,7 +98,7 @@ export function pictureMember(fileName: string): string | undefined {
 // Stored forms hold dates, which JSON has no form for: each becomes a one-key object.
 const DATE_KEY = '$date';
 
-/** A list of stored forms as JSON text. */
+/** A stored form, or a list of them, as JSON text. */
 export function storedFormsToJson(forms: unknown): string {
   return JSON.stringify(forms, function (this: Record<string, unknown>, key, value: unknown) {
     const raw = this[key];
@@ -106,14 +106,16 @@ export function storedFormsToJson(forms: unknown): string {
   });
 }
 
-/** Stored forms read back from their JSON text, dates and all. */
-export function storedFormsFromJson(text: string): unknown {
-  return JSON.parse(text, (_, value: unknown) => {
-    if (!isRecord(value) || !(DATE_KEY in value)) return value;
-    const keys = Object.keys(value);
-    const time = value[DATE_KEY];
-    return keys.length === 1 && typeof time === 'number' ? new Date(time) : value;
-  });
+/**
+ * A stored form read back from JSON, with its dates made dates again. Applied record by record to
+ * what JSON.parse gave, which is far quicker without a reviver.
+ */
+export function reviveDates(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(reviveDates);
+  if (!isRecord(value)) return value;
+  const time = value[DATE_KEY];
+  if (typeof time === 'number' && Object.keys(value).length === 1) return new Date(time);
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, reviveDates(v)]));
 }
 
 /** The bytes' SHA-256 in lower-case hex; the browser works it out off the page's thread. */

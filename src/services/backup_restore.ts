@@ -13,6 +13,7 @@ import {
   type BackupContents,
   type Restored,
 } from './backup_contents';
+import { pictureMember } from './backup_format';
 import { eachInParallel } from './parallel';
 import { DataService } from './data_service';
 import { LocaleService } from './locale_service';
@@ -163,7 +164,9 @@ async function placePictures(
 ): Promise<Set<string>> {
   const documents = await documentsDirectory.lookUp();
   const there = new Set<string>();
-  await eachInParallel([...new Set(names)], FILES_AT_ONCE, async (name) => {
+  // A name with a path in it would reach outside the documents directory: it is no picture here.
+  const plain = [...new Set(names)].filter((name) => pictureMember(name) !== undefined);
+  await eachInParallel(plain, FILES_AT_ONCE, async (name) => {
     const path = `${documents}/${name}`;
     const bytes = pictures.get(name);
     if (await files().exists(path)) there.add(name);

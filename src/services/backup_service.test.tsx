@@ -326,6 +326,35 @@ describe('BackupService refuses a damaged backup', () => {
   });
 });
 
+describe('BackupService with a backup whose record names a path', () => {
+  it('writes no file outside the documents directory', async () => {
+    await storeFixture(0, 1);
+    const zip = await repack(
+      await backUp(),
+      (members) => {
+        const contacts = JSON.parse(strFromU8(members['contacts.json'])) as {
+          fields: Record<number, { fields: Record<number, unknown> }[]>;
+        }[];
+        contacts[0].fields[3][0].fields[1] = '../outside.jpg';
+        members['contacts.json'] = strToU8(JSON.stringify(contacts));
+        members['pictures/../outside.jpg'] = pictureBytes(1);
+      },
+      { rehash: true },
+    );
+    dbName = await freshStorage();
+    await storage.load();
+
+    await restore(zip);
+
+    await expect
+      .element(summary())
+      .toHaveTextContent('0 cards and 1 contact restored 1 picture was not in the backup');
+    const documents = await storage.documentsPath();
+    expect(await files().exists(`${documents}/../outside.jpg`)).toBe(false);
+    expect(data.contacts[0].images).toEqual([]);
+  });
+});
+
 describe('BackupService merges a backup into what is kept', () => {
   const REPLACE_2 = 'Replace 2 records with the copies in the backup?';
 
