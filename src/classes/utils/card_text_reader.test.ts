@@ -857,9 +857,9 @@ describe('readCardText', () => {
       ['www.baylinerobotics.com'],
     ],
     [
-      'the dot before a Japanese top level read as a space',
+      'the dots after "www" and before a Japanese top level read as spaces',
       'JP',
-      ['suzuki@naniwa-kogyo.co jp', 'WWW.naniwa-kogyo co jp'],
+      ['suzuki@naniwa-kogyo.co jp', 'Www naniwa-kogyo co jp'],
       ['suzuki@naniwa-kogyo.co.jp'],
       ['www.naniwa-kogyo.co.jp'],
     ],

@@ -256,11 +256,13 @@ function isTopLevel(word: string): boolean {
 }
 
 /**
- * Whether the next word is the top level of the address begun in `run`, its dot read as a
- * space ("kevin@baylinerobotics com", "www.naniwa-kogyo co jp"): the run is an e-mail address
- * or a "www." host so far, or `alone`, the host and its top level make the whole line.
+ * Whether the next word goes on the address begun in `run` after a dot the recognizer read as a
+ * space: its top level ("kevin@baylinerobotics com", "www.naniwa-kogyo co jp") after an e-mail
+ * address or a "www." host so far, or, `alone`, after a host that makes the whole line with it;
+ * or the host after "www" ("Www naniwa-kogyo co jp").
  */
-function topLevelAfter(run: string, next: string, alone: boolean): boolean {
+function dotBefore(run: string, next: string, alone: boolean): boolean {
+  if (/^w{3,4}$/i.test(run)) return /^[a-z0-9][a-z0-9-]*[a-z0-9]$/i.test(next);
   if (!isTopLevel(next)) return false;
   if (/^(?:[a-z0-9._%+-]+@|www\d?\.)[a-z0-9.-]*[a-z0-9]$/i.test(run)) return true;
   return alone && /^[a-z0-9][a-z0-9-]*[a-z0-9]$/.test(run) && !isTopLevel(run);
@@ -408,7 +410,7 @@ function contactAddresses(
     let joined = texts[i];
     for (; end < texts.length; end++) {
       if (joinable(texts[end - 1], texts[end])) joined += texts[end];
-      else if (topLevelAfter(joined, texts[end], texts.length === 2)) joined += `.${texts[end]}`;
+      else if (dotBefore(joined, texts[end], texts.length === 2)) joined += `.${texts[end]}`;
       else break;
     }
     const run = Array.from({ length: end - i }, (_, k) => i + k);
