@@ -20,18 +20,22 @@ export interface ListedMember {
 // fflate's code comes with the first backup or restore, not with the app's start.
 const loadFflate = () => import('fflate');
 
+/** Bytes of a text deflated in one go: a few milliseconds of work. */
+const DEFLATE_CHUNK_BYTES = 64 * 1024;
+
 /**
- * The members as one zip. Texts are deflated in fflate's workers, which take their bytes over
- * (the members' arrays are empty afterwards); pictures are stored, each checksummed on this
- * thread between pauses that keep the page responsive.
+ * The members as one zip, made on this thread between pauses that keep the page responsive (the
+ * app's content policy admits no workers made from code at run time, as fflate's own are): texts
+ * are deflated a chunk at a time, pictures are compressed already and go in as they are.
  */
 export async function writeZip(
   members: readonly ArchiveMember[],
   onMember: () => void = () => {},
 ): Promise<Blob> {
-  const { Zip, ZipPassThrough, AsyncZipDeflate } = await loadFflate();
+  const { Zip, ZipPassThrough, ZipDeflate } = await loadFflate();
   const parts: Uint8Array<ArrayBuffer>[] = [];
   const zip = new Zip();
+  // fflate hands the next file's bytes over in a later microtask: the zip is whole at `final`.
   const written = new Promise<void>((resolve, reject) => {
     zip.ondata = (error, chunk, final) => {
       if (error) reject(error);
@@ -41,13 +45,16 @@ export async function writeZip(
       }
     };
   });
-  const slices = new TimeSlices();
+  const time = new TimeSlices();
   for (const { name, bytes, deflate } of members) {
-    const file = deflate ? new AsyncZipDeflate(name, { level: 6 }) : new ZipPassThrough(name);
+    const file = deflate ? new ZipDeflate(name, { level: 6 }) : new ZipPassThrough(name);
     zip.add(file);
-    file.push(bytes, true);
+    const chunk = deflate ? DEFLATE_CHUNK_BYTES : Math.max(bytes.length, 1);
+    for (let at = 0; at < bytes.length || at === 0; at += chunk) {
+      file.push(bytes.subarray(at, at + chunk), at + chunk >= bytes.length);
+      await time.pause();
+    }
     onMember();
-    await slices.pause();
   }
   zip.end();
   await written;
