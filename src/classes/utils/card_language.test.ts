@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardLanguage } from './card_language';
+import { cardLanguage, regionLanguage, showsOwnLetters } from './card_language';
 
 const lines = (...texts: string[]) => texts.join('\n');
 
@@ -175,5 +175,38 @@ describe('cardLanguage', () => {
   it('takes the user country as a hint that only tips a close call', () => {
     const text = lines('Anna Weber', 'www.weber-bau.de');
     expect([cardLanguage(text, 'DE'), cardLanguage(text, 'US')]).toEqual(['deu', undefined]);
+  });
+});
+
+describe('showsOwnLetters', () => {
+  it.each([
+    { text: 'Hauptstraße 5', language: 'deu', shows: true },
+    { text: 'Jürgen Böhm', language: 'deu', shows: true },
+    { text: 'Jurgen Bohm', language: 'deu', shows: false },
+    { text: 'José Muñoz', language: 'spa', shows: true },
+    // "é" is French, Spanish and Portuguese alike.
+    { text: 'José Garcia', language: 'spa', shows: false },
+    { text: 'João Conceição', language: 'por', shows: true },
+    { text: 'Cœur de Lyon', language: 'fra', shows: true },
+    { text: 'Café de Lyon', language: 'fra', shows: false },
+    { text: 'JOÃO', language: 'por', shows: true },
+  ] as const)(
+    'finds letters only $language writes in "$text": $shows',
+    ({ text, language, shows }) => {
+      expect(showsOwnLetters(text, language)).toBe(shows);
+    },
+  );
+});
+
+describe('regionLanguage', () => {
+  it.each([
+    ['DE', 'deu'],
+    ['br', 'por'],
+    ['GB', 'eng'],
+    // Japanese: no data for it.
+    ['JP', undefined],
+    ['', undefined],
+  ])('takes cards in %s to be in %s', (region, language) => {
+    expect(regionLanguage(region)).toBe(language);
   });
 });
