@@ -16,6 +16,7 @@ import { DataService } from '../src/services/data_service';
 import { NavService } from '../src/services/nav_service';
 import { SaveLoadService } from '../src/services/save_load_service';
 import { bytesToBase64 } from '../src/shared/base64';
+import { nextTask } from '../src/shared/time_slices';
 import { tesselTheme } from '../src/theme';
 import { measure, publish, recordLongTasks, settled, type BenchResult } from './measure';
 
@@ -102,14 +103,19 @@ async function run(): Promise<BenchResult> {
 
   const longestTask = recordLongTasks();
   const samples: Record<string, number[]> = {};
-  const timed = (name: string, prepare: () => Promise<void>) => {
+  /**
+   * The run's long tasks are those from its start on, which waits for a task of its own: the
+   * garbage collection that measure() does before each run would otherwise count as the run's.
+   */
+  const timed = (name: string, prepare: () => Promise<void>, run: () => Promise<void>) => {
     let start = 0;
     return {
-      prepare: async () => {
-        await prepare();
-        // The set-up's own last frame (closing its summary) is not the run's.
-        await settled();
+      name,
+      prepare,
+      run: async () => {
+        await nextTask();
         start = performance.now();
+        await run();
       },
       after: async () => {
         const end = performance.now();
@@ -120,23 +126,21 @@ async function run(): Promise<BenchResult> {
       },
     };
   };
-  const fresh = timed('import', emptyStorage);
-  const merge = timed('merge', async () => {
-    await emptyStorage();
-    await service.importFiles([file]);
-    await closeDialogs();
-  });
   await measure(
     [
-      { name: 'import', ...fresh, run: () => service.importFiles([file]) },
-      {
-        name: 'merge',
-        ...merge,
-        run: () => {
+      timed('import', emptyStorage, () => service.importFiles([file])),
+      timed(
+        'merge',
+        async () => {
+          await emptyStorage();
+          await service.importFiles([file]);
+          await closeDialogs();
+        },
+        () => {
           mergeWhenAsked();
           return service.importFiles([file]);
         },
-      },
+      ),
       { name: 'readFile', run: async () => readVCardFile(bytes) },
     ],
     samples,
