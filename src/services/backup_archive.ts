@@ -33,14 +33,14 @@ export async function writeZip(
   onMember: () => void = () => {},
 ): Promise<Blob> {
   const { Zip, ZipPassThrough, ZipDeflate } = await loadFflate();
-  const parts: Uint8Array<ArrayBuffer>[] = [];
+  const zipped = new BlobParts();
   const zip = new Zip();
   // fflate hands the next file's bytes over in a later microtask: the zip is whole at `final`.
   const written = new Promise<void>((resolve, reject) => {
     zip.ondata = (error, chunk, final) => {
       if (error) reject(error);
       else {
-        parts.push(chunk as Uint8Array<ArrayBuffer>);
+        zipped.add(chunk as Uint8Array<ArrayBuffer>);
         if (final) resolve();
       }
     };
@@ -58,7 +58,35 @@ export async function writeZip(
   }
   zip.end();
   await written;
-  return new Blob(parts, { type: 'application/zip' });
+  return zipped.blob('application/zip');
+}
+
+/** Bytes copied into a blob at once: a blob of a whole backup's bytes is too long a copy. */
+const BLOB_PART_BYTES = 4 * 1024 * 1024;
+
+/** Bytes gathered into blobs as they come, a few megabytes at a time. */
+class BlobParts {
+  private readonly blobs: Blob[] = [];
+  private pending: Uint8Array<ArrayBuffer>[] = [];
+  private pendingBytes = 0;
+
+  add(bytes: Uint8Array<ArrayBuffer>): void {
+    this.pending.push(bytes);
+    this.pendingBytes += bytes.length;
+    if (this.pendingBytes >= BLOB_PART_BYTES) this.flush();
+  }
+
+  /** One blob of them all, which only refers to the parts. */
+  blob(type: string): Blob {
+    this.flush();
+    return new Blob(this.blobs, { type });
+  }
+
+  private flush(): void {
+    this.blobs.push(new Blob(this.pending));
+    this.pending = [];
+    this.pendingBytes = 0;
+  }
 }
 
 /**
@@ -116,6 +144,7 @@ export async function readMembers(
   const read = new Map<string, Uint8Array<ArrayBuffer>>();
   const time = new TimeSlices();
   for (const slice of bySize(members)) {
+    await time.pause();
     const wanted = new Map(slice.map((member) => [member.name, member.size]));
     let unzipped: Record<string, Uint8Array>;
     try {

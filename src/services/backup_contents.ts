@@ -171,14 +171,17 @@ export async function readBackup(
   bytes: Uint8Array,
   onProgress: (fraction: number) => void,
 ): Promise<BackupContents> {
+  // Each walk through the zip's directory takes a while: the page gets its turn between them.
+  const slices = new TimeSlices();
   const listed = await listZip(bytes);
+  await slices.pause();
   const manifestEntry = listed.find((member) => member.name === MANIFEST_MEMBER);
   if (!manifestEntry) throw new BackupRefused('foreign', 'no manifest');
   const [manifestBytes] = (await readMembers(bytes, [manifestEntry])).values();
   const manifest = readManifest(new TextDecoder().decode(manifestBytes));
+  await slices.pause();
 
   const others = listed.filter((member) => member !== manifestEntry);
-  const slices = new TimeSlices();
   let done = 0;
   const read = await readMembers(bytes, others, () => onProgress(++done / (others.length * 2)));
   for (const [name, member] of read) {
