@@ -164,11 +164,19 @@ describe('straightenedSize', () => {
     ['a landscape card keeps its longest side', 1.6, 2400, { width: 850, height: 531 }],
     ['a portrait card stays portrait', 1 / 1.6, 2400, { width: 531, height: 850 }],
     ['a card larger than the bound is capped', 1.6, 600, { width: 600, height: 375 }],
-  ])('%s', (_, aspect, longest, size) => {
+    [
+      'a card smaller than the least is enlarged',
+      1.6,
+      { least: 1200 },
+      { width: 1200, height: 750 },
+    ],
+  ])('%s', (_, aspect, bound, size) => {
     // The card's longest side in the photo is its near one, of 850 pixels.
     const corners = quad([400, 300], [1200, 300], [1250, 800], [400, 820]);
+    const bounds =
+      typeof bound === 'number' ? { least: 1, longest: bound } : { longest: 2400, ...bound };
 
-    expect(straightenedSize(corners, aspect, longest)).toEqual(size);
+    expect(straightenedSize(corners, aspect, bounds)).toEqual(size);
   });
 });
 

@@ -152,10 +152,16 @@ export function longestSide(quad: Quad): number {
 
 /**
  * The size of the straightened card: `aspect` wide over high, its longer side as long as the
- * card's longest side in the photo, so no detail is lost, but at most `longest` pixels.
+ * card's longest side in the photo, so no detail is lost, but at most `longest` pixels, and at
+ * least `least`, so that the small print of a card taken from afar is enlarged to a size the
+ * recognizer reads.
  */
-export function straightenedSize(quad: Quad, aspect: number, longest: number): Size {
-  const longer = Math.max(1, Math.min(longest, Math.round(longestSide(quad))));
+export function straightenedSize(
+  quad: Quad,
+  aspect: number,
+  { least, longest }: { least: number; longest: number },
+): Size {
+  const longer = Math.max(least, Math.min(longest, Math.round(longestSide(quad))));
   const shorter = Math.max(1, Math.round(longer / Math.max(aspect, 1 / aspect)));
   return aspect >= 1 ? { width: longer, height: shorter } : { width: shorter, height: longer };
 }

@@ -29,6 +29,12 @@ const MIN_PHOTO_SIDE = 480;
 const DETECTION_SIDE = 640;
 /** The straightened card's longer side at most: finer than the recognizer reads anyway. */
 const LONGEST_CARD_SIDE = 2000;
+/**
+ * The straightened card's longer side at least: 14 px a millimetre on a card of 85 mm, where
+ * print of 7 points has an x-height of about 18 px, near the least the recognizer reads well.
+ * On the photo set, cards taken from afar read best so; at 1400 px they read no better and slower.
+ */
+const LEAST_CARD_SIDE = 1200;
 /** Canny's low and high thresholds: one for faint edges (white on grey), one for clear ones. */
 const CANNY_THRESHOLDS: readonly [number, number][] = [
   [20, 60],
@@ -229,7 +235,10 @@ export function findCardOutline(cv: CV, picture: ImageBitmap): Quad | undefined 
 /** The card flattened to its own proportions, at the detail it had in the photo. */
 export function straightenCard(cv: CV, picture: ImageBitmap, quad: Quad): ImageData {
   const aspect = cardAspect(quad, picture);
-  const size = straightenedSize(quad, aspect, LONGEST_CARD_SIDE);
+  const size = straightenedSize(quad, aspect, {
+    least: LEAST_CARD_SIDE,
+    longest: LONGEST_CARD_SIDE,
+  });
   const xs = quad.map((p) => p.x);
   const ys = quad.map((p) => p.y);
   const left = Math.max(0, Math.floor(Math.min(...xs)));
