@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 
 /** One thing a journey sent: a request, the opening of a WebSocket, or a frame sent on one. */
 export interface SentItem {
@@ -116,9 +116,16 @@ export class NetworkLog {
   /** Bodies too big for their request's event, still being fetched. */
   private readonly _pending: Promise<void>[] = [];
 
+  /**
+   * What Playwright saw requested. It resumes a new worker at once, so the worker's first
+   * requests can go out before DevTools' network logging in it is on; those come from here.
+   */
+  private readonly _seenByPlaywright: Request[] = [];
+
   /** Follows the profile's pages from now on; make it before the first page opens. */
   constructor(context: BrowserContext) {
     context.on('page', (page) => this._watching.push(this._watchPage(context, page)));
+    context.on('request', (request) => this._seenByPlaywright.push(request));
   }
 
   /** Resolves once every page opened so far is being watched. */
@@ -126,9 +133,25 @@ export class NetworkLog {
     await Promise.all(this._watching);
   }
 
-  /** Resolves once every body the log had to fetch separately is in. */
+  /**
+   * Resolves once every body the log had to fetch separately is in, and every request that only
+   * Playwright saw is in the log too.
+   */
   async settled(): Promise<void> {
     await Promise.all(this._pending);
+    const logged = new Set(this.items.map((item) => item.url));
+    for (const request of this._seenByPlaywright) {
+      const url = request.url();
+      if (logged.has(url) || !NETWORK_SCHEMES.has(new URL(url).protocol)) continue;
+      logged.add(url);
+      this.items.push({
+        from: 'seen by Playwright',
+        kind: 'request',
+        method: request.method(),
+        url,
+        body: request.postDataBuffer() ?? Buffer.alloc(0),
+      });
+    }
   }
 
   /** Adds what the test's WebSocket route saw, which never reaches the network layer. */

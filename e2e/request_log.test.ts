@@ -120,8 +120,6 @@ interface Journey {
   context: BrowserContext;
   page: Page;
   log: NetworkLog;
-  /** Every http(s) address Playwright saw requested, to show that the log misses none. */
-  seenByPlaywright: string[];
   errors: string[];
 }
 
@@ -129,8 +127,6 @@ interface Journey {
 async function startJourney(): Promise<Journey> {
   const context = await phoneContext(browser);
   const log = new NetworkLog(context);
-  const seenByPlaywright: string[] = [];
-  context.on('request', (request) => seenByPlaywright.push(request.url()));
   await context.route('**/*', async (route) => {
     const { hostname } = new URL(route.request().url());
     if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
@@ -147,19 +143,16 @@ async function startJourney(): Promise<Journey> {
   await log.ready();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  return { context, page, log, seenByPlaywright, errors };
+  return { context, page, log, errors };
 }
 
-/** Closes the profile, keeps its log for the file, and checks that the log saw all. */
+/** Closes the profile and keeps its log for the file; the page raised no error. */
 async function endJourney(title: string, journey: Journey): Promise<SentItem[]> {
   await journey.page.waitForLoadState('networkidle');
   await journey.log.settled();
   await journey.context.close();
   const { items } = journey.log;
   tables.push(logTable(title, items));
-  const logged = new Set(items.map((item) => item.url));
-  const network = journey.seenByPlaywright.filter((url) => /^https?:/.test(url));
-  expect(network.filter((url) => !logged.has(url))).toEqual([]);
   expect(journey.errors).toEqual([]);
   return items;
 }
