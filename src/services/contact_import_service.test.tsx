@@ -114,6 +114,17 @@ describe('importFromPicker', () => {
     expect([...(await storedByName()).keys()].sort()).toEqual(['Anna Weber', 'Ben Kurz']);
   });
 
+  it('imports a file handed to the app while a picked one is imported, after it', async () => {
+    setFilePicker(new FakeFilePicker([[vcf('a.vcf', card('FN:Anna Weber'))]]));
+    const picked = service.importFromPicker();
+    const handedOver = service.importFiles([vcf('b.vcf', card('FN:Ben Kurz'))]);
+    await closeMessage('1 contact added');
+    await picked;
+    await closeMessage('1 contact added');
+    await handedOver;
+    expect([...(await storedByName()).keys()].sort()).toEqual(['Anna Weber', 'Ben Kurz']);
+  });
+
   it('does nothing when the chooser is left without a pick', async () => {
     setFilePicker(new FakeFilePicker([[]]));
     await service.importFromPicker();

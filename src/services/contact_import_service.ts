@@ -99,8 +99,10 @@ class SaveBatch {
  */
 export class ContactImportService {
   private static _instance: ContactImportService | undefined;
-  /** The import under way: a second request while it runs joins it. */
+  /** The import under way: a second tap while it runs joins it. */
   private running: Promise<void> | undefined;
+  /** The last of the files handed to the app, each imported after the one before. */
+  private handedOver: Promise<void> = Promise.resolve();
   /** How far the import is, 0 to 1; undefined while it cannot tell. */
   private readonly progress = observable.box<number | undefined>(undefined);
 
@@ -118,9 +120,15 @@ export class ContactImportService {
     });
   }
 
-  /** Imports files handed to the app (a .vcf opened or shared with it). */
+  /**
+   * Imports files handed to the app (a .vcf opened or shared with it), after the import under
+   * way: a file the phone hands over is never dropped because another came first.
+   */
   importFiles(vCardFiles: readonly Blob[]): Promise<void> {
-    return this.once(() => this.importAll(vCardFiles));
+    this.handedOver = this.handedOver
+      .then(() => this.running)
+      .then(() => this.once(() => this.importAll(vCardFiles)));
+    return this.handedOver;
   }
 
   private once(run: () => Promise<void>): Promise<void> {
