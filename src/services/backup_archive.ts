@@ -15,6 +15,7 @@ export interface ListedMember {
   name: string;
   /** The size it claims once inflated. */
   size: number;
+  deflated: boolean;
 }
 
 // fflate's code comes with the first backup or restore, not with the app's start.
@@ -125,7 +126,11 @@ export async function listZip(bytes: Uint8Array): Promise<ListedMember[]> {
     total += originalSize;
   }
   if (total > BACKUP_LIMITS.totalBytes) throw new BackupRefused('damaged', `${total} bytes`);
-  return listed.map(({ name, originalSize }) => ({ name, size: originalSize }));
+  return listed.map(({ name, originalSize, compression }) => ({
+    name,
+    size: originalSize,
+    deflated: compression === 8,
+  }));
 }
 
 /** Bytes inflated in one go at most, so that each step of the reading stays short. */
@@ -163,13 +168,17 @@ export async function readMembers(
   return read;
 }
 
-/** The members in runs of at most SLICE_BYTES together (or one larger member alone). */
+/**
+ * The members in runs of at most SLICE_BYTES together (or one larger member alone); a deflated
+ * one, slower to inflate than a stored one is to copy, goes alone.
+ */
 function bySize(members: readonly ListedMember[]): ListedMember[][] {
   const result: ListedMember[][] = [];
   let current: ListedMember[] = [];
   let size = 0;
   for (const member of members) {
-    if (current.length > 0 && size + member.size > SLICE_BYTES) {
+    const alone = member.deflated || current[0]?.deflated;
+    if (current.length > 0 && (alone || size + member.size > SLICE_BYTES)) {
       result.push(current);
       current = [];
       size = 0;

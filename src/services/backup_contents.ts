@@ -15,18 +15,19 @@ import {
   BACKUP_FORMAT,
   BACKUP_VERSION,
   BackupRefused,
-  CARDS_MEMBER,
-  CONTACTS_MEMBER,
+  listMember,
   MANIFEST_MEMBER,
   PICTURES_FOLDER,
   pictureMember,
   readManifest,
+  RECORDS_PER_MEMBER,
   SETTINGS_MEMBER,
   sha256Hex,
   reviveDates,
   storedFormsToJson,
   type BackupCounts,
   type BackupManifest,
+  type RecordList,
 } from './backup_format';
 import { eachInParallel } from './parallel';
 import { TimeSlices } from '../shared/time_slices';
@@ -104,9 +105,18 @@ export async function writeBackup(
     }
     return utf8(`[${texts.join(',')}]`);
   };
+  const listMembers = async (list: RecordList, records: readonly object[]) => {
+    const members: ArchiveMember[] = [];
+    for (let at = 0; at < records.length; at += RECORDS_PER_MEMBER) {
+      const part = records.slice(at, at + RECORDS_PER_MEMBER);
+      const name = listMember(list, members.length + 1);
+      members.push({ name, bytes: await encode(part), deflate: true });
+    }
+    return members;
+  };
   const texts: ArchiveMember[] = [
-    { name: CARDS_MEMBER, bytes: await encode(cards), deflate: true },
-    { name: CONTACTS_MEMBER, bytes: await encode(contacts), deflate: true },
+    ...(await listMembers('cards', cards)),
+    ...(await listMembers('contacts', contacts)),
     {
       name: SETTINGS_MEMBER,
       bytes: utf8(storedFormsToJson(codec.encode(settings))),
@@ -200,8 +210,15 @@ export async function readBackup(
   };
 
   const codec = backupCodec();
-  const cards = await decodeList(codec, text(CARDS_MEMBER), QRCard, (card) => card.uuid);
-  const contacts = await decodeList(codec, text(CONTACTS_MEMBER), TSContact, (c) => c.id);
+  const listTexts = (list: RecordList) => {
+    const parts: string[] = [];
+    for (let part = 1; read.has(listMember(list, part)); part++) {
+      parts.push(text(listMember(list, part)));
+    }
+    return parts;
+  };
+  const cards = await decodeList(codec, listTexts('cards'), QRCard, (card) => card.uuid);
+  const contacts = await decodeList(codec, listTexts('contacts'), TSContact, (c) => c.id);
   if (cards.length !== manifest.counts.cards || contacts.length !== manifest.counts.contacts) {
     throw new BackupRefused('damaged', 'the record counts differ from the manifest');
   }
@@ -213,6 +230,18 @@ export async function readBackup(
     if (name.startsWith(PICTURES_FOLDER)) pictures.set(name.slice(PICTURES_FOLDER.length), member);
   }
   return { manifest, cards, contacts, settings, pictures };
+}
+
+/** The members' lists, one after the other, each parsed in a step of its own. */
+async function parseLists(texts: readonly string[], slices: TimeSlices): Promise<unknown[]> {
+  const forms: unknown[] = [];
+  for (const text of texts) {
+    const list = parseJson(text);
+    if (!Array.isArray(list)) throw new BackupRefused('damaged', 'a record list is no list');
+    forms.push(...list);
+    await slices.pause();
+  }
+  return forms;
 }
 
 function parseJson(text: string): unknown {
@@ -238,19 +267,17 @@ function decodeAs<T>(
   return value;
 }
 
-/** The records of a list member, each read, their ids told apart. */
+/** The records of a list's members, each read, their ids told apart. */
 async function decodeList<T>(
   codec: RecordCodec,
-  text: string,
+  texts: readonly string[],
   type: abstract new (...args: never[]) => T,
   idOf: (record: T) => string,
 ): Promise<Restored<T>[]> {
-  const forms = parseJson(text);
-  if (!Array.isArray(forms)) throw new BackupRefused('damaged', 'a record list is no list');
   const slices = new TimeSlices();
   const ids = new Set<string>();
   const restored: Restored<T>[] = [];
-  for (const json of forms) {
+  for (const json of await parseLists(texts, slices)) {
     const form = reviveDates(json);
     const record = decodeAs(codec, form, type);
     if (ids.has(idOf(record))) throw new BackupRefused('damaged', `${idOf(record)} is there twice`);

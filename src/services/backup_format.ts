@@ -3,8 +3,13 @@ export const BACKUP_FORMAT = 'cards-backup';
 export const BACKUP_VERSION = 1;
 
 export const MANIFEST_MEMBER = 'manifest.json';
-export const CARDS_MEMBER = 'cards.json';
-export const CONTACTS_MEMBER = 'contacts.json';
+/**
+ * A list's records go into members of at most this many each, so that restoring inflates and reads
+ * one member in a short step: cards-1.json, cards-2.json, …, contacts-1.json, …
+ */
+export const RECORDS_PER_MEMBER = 250;
+export type RecordList = 'cards' | 'contacts';
+export const listMember = (list: RecordList, part: number) => `${list}-${part}.json`;
 export const SETTINGS_MEMBER = 'settings.json';
 export const PICTURES_FOLDER = 'pictures/';
 

@@ -255,9 +255,9 @@ describe('BackupService refuses a damaged backup', () => {
         repack(
           zip,
           (members) => {
-            const contacts = JSON.parse(strFromU8(members['contacts.json'])) as unknown[];
+            const contacts = JSON.parse(strFromU8(members['contacts-1.json'])) as unknown[];
             contacts[1] = { type: 5, count: 9, fields: { 0: 42 } };
-            members['contacts.json'] = strToU8(JSON.stringify(contacts));
+            members['contacts-1.json'] = strToU8(JSON.stringify(contacts));
           },
           { rehash: true },
         ),
@@ -282,7 +282,7 @@ describe('BackupService refuses a damaged backup', () => {
     ],
     [
       'the records claiming 200 megabytes each',
-      (zip) => claimSize(claimSize(zip, 'contacts.json', 2e8), 'cards.json', 2e8),
+      (zip) => claimSize(claimSize(zip, 'contacts-1.json', 2e8), 'cards-1.json', 2e8),
       DAMAGED,
     ],
     ['a zip of other files', () => zipSync({ 'notes.txt': strToU8('hello') }), FOREIGN],
@@ -332,11 +332,11 @@ describe('BackupService with a backup whose record names a path', () => {
     const zip = await repack(
       await backUp(),
       (members) => {
-        const contacts = JSON.parse(strFromU8(members['contacts.json'])) as {
+        const contacts = JSON.parse(strFromU8(members['contacts-1.json'])) as {
           fields: Record<number, { fields: Record<number, unknown> }[]>;
         }[];
         contacts[0].fields[3][0].fields[1] = '../outside.jpg';
-        members['contacts.json'] = strToU8(JSON.stringify(contacts));
+        members['contacts-1.json'] = strToU8(JSON.stringify(contacts));
         members['pictures/../outside.jpg'] = pictureBytes(1);
       },
       { rehash: true },
