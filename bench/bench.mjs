@@ -3,7 +3,8 @@
 // run: raw IndexedDB for the storage layer, the qrcode package's own SVG for the QR code view, the
 // one-card main screen for the main screen with many, a plain titled screen for the card editor,
 // the ten-contact list and a plain filter and sort for the scanned contacts, and a worker doing
-// only the codec work for the scan picture, the recognizer's own call for the on-device scan. The
+// only the codec work for the scan picture, the recognizer's own call for the on-device scan,
+// fflate's own zip and unzip of the same bytes for the backup and its restore. The
 // on-device scan's accuracy page prints, for the generated cards and the phone photos side by
 // side, recall and precision per field kind against their aims and the time per card beside the
 // recognizer's own call (OCR_SET=photos or OCR_CARDS=jp-,vn- read one set or a few cards).
@@ -497,6 +498,31 @@ function swipeReport(result) {
 }
 
 /**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function backupReport(result) {
+  const { info } = result;
+  const line = lines(result);
+  const megabytes = (Number(info.zipBytes) / 1e6).toFixed(1);
+  return [
+    `backup bench, ${info.userAgent}`,
+    `medians of ${result.runs} runs after ${result.warmups} warm-up; ${info.cards} cards and ${info.contacts} contacts with ${info.pictures} pictures, a zip of ${megabytes} MB`,
+    '',
+    line('back up (BackupService.backup: read, hash, zip, write, share)', 'backup', {
+      baseline: 'plainZip',
+    }),
+    line('  baseline: fflate zipSync of the same members', 'plainZip'),
+    line('  longest main-thread task (0: none over 50 ms)', 'backupLongestTask', { aim: 50 }),
+    line('restore onto an empty phone (BackupService.restoreFromPicker)', 'restore', {
+      baseline: 'plainUnzip',
+    }),
+    line('  baseline: fflate unzipSync of the same file', 'plainUnzip'),
+    line('  longest main-thread task (0: none over 50 ms)', 'restoreLongestTask', { aim: 50 }),
+  ];
+}
+
+/**
  * The benches that drive the production build from here, with the report of each.
  * @type {Record<string, { run: (browser: import('playwright-core').Browser,
  *   app: import('./production_app.mjs').ServedApp) => Promise<BenchResult>;
@@ -517,6 +543,7 @@ const ALL_PAGES = {
   scan: scanReport,
   ocr: ocrReport,
   ocr_accuracy: ocrAccuracyReport,
+  backup: backupReport,
 };
 // `npm run bench -- qr` runs only the pages named.
 const wanted = process.argv.slice(2);
