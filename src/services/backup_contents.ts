@@ -23,7 +23,7 @@ import {
   RECORDS_PER_MEMBER,
   SETTINGS_MEMBER,
   sha256Hex,
-  reviveDates,
+  reviveForm,
   storedFormsToJson,
   type BackupCounts,
   type BackupManifest,
@@ -223,7 +223,7 @@ export async function readBackup(
     throw new BackupRefused('damaged', 'the record counts differ from the manifest');
   }
   const settings = read.has(SETTINGS_MEMBER)
-    ? decodeAs(codec, reviveDates(parseJson(text(SETTINGS_MEMBER))), SettingsData)
+    ? decodeAs(codec, reviveForm(parseJson(text(SETTINGS_MEMBER))), SettingsData)
     : undefined;
   const pictures = new Map<string, Uint8Array<ArrayBuffer>>();
   for (const [name, member] of read) {
@@ -278,7 +278,7 @@ async function decodeList<T>(
   const ids = new Set<string>();
   const restored: Restored<T>[] = [];
   for (const json of await parseLists(texts, slices)) {
-    const form = reviveDates(json);
+    const form = reviveForm(json);
     const record = decodeAs(codec, form, type);
     if (ids.has(idOf(record))) throw new BackupRefused('damaged', `${idOf(record)} is there twice`);
     ids.add(idOf(record));

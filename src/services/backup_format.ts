@@ -100,27 +100,32 @@ export function pictureMember(fileName: string): string | undefined {
   return plain ? `${PICTURES_FOLDER}${fileName}` : undefined;
 }
 
-// Stored forms hold dates, which JSON has no form for: each becomes a one-key object.
+// JSON has no form for dates, nor for a field left undefined (which it would drop, and a record
+// short of a field does not read back): each becomes a one-key object.
 const DATE_KEY = '$date';
+const UNDEFINED_KEY = '$undefined';
 
 /** A stored form, or a list of them, as JSON text. */
 export function storedFormsToJson(forms: unknown): string {
   return JSON.stringify(forms, function (this: Record<string, unknown>, key, value: unknown) {
     const raw = this[key];
-    return raw instanceof Date ? { [DATE_KEY]: raw.getTime() } : value;
+    if (raw instanceof Date) return { [DATE_KEY]: raw.getTime() };
+    return raw === undefined && key !== '' ? { [UNDEFINED_KEY]: true } : value;
   });
 }
 
 /**
- * A stored form read back from JSON, with its dates made dates again. Applied record by record to
- * what JSON.parse gave, which is far quicker without a reviver.
+ * A stored form read back from JSON, with its dates and undefined fields as they were. Applied
+ * record by record to what JSON.parse gave, which is far quicker without a reviver.
  */
-export function reviveDates(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(reviveDates);
+export function reviveForm(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(reviveForm);
   if (!isRecord(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && value[UNDEFINED_KEY] === true) return undefined;
   const time = value[DATE_KEY];
-  if (typeof time === 'number' && Object.keys(value).length === 1) return new Date(time);
-  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, reviveDates(v)]));
+  if (typeof time === 'number' && keys.length === 1) return new Date(time);
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, reviveForm(v)]));
 }
 
 /** The bytes' SHA-256 in lower-case hex; the browser works it out off the page's thread. */

@@ -326,6 +326,27 @@ describe('BackupService refuses a damaged backup', () => {
   });
 });
 
+describe('BackupService with records as an import stores them', () => {
+  it('restores a contact that has no picture list at all', async () => {
+    const contact = new TSContact({
+      contactVCardString: 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Mara Lind\r\nEND:VCARD\r\n',
+    });
+    await storage.loadContacts();
+    runInAction(() => data.contacts.replace([contact]));
+    await storage.saveTSContact(contact);
+    const zip = await backUp();
+    dbName = await freshStorage();
+    await storage.load();
+
+    await restore(zip);
+
+    await expect.element(summary()).toHaveTextContent('0 cards and 1 contact restored');
+    expect(data.contacts.map((restored) => [restored.id, restored.uiFullName])).toEqual([
+      [contact.id, 'Mara Lind'],
+    ]);
+  });
+});
+
 describe('BackupService with a backup whose record names a path', () => {
   it('writes no file outside the documents directory', async () => {
     await storeFixture(0, 1);
