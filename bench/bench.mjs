@@ -523,6 +523,28 @@ function backupReport(result) {
 }
 
 /**
+ * @param {BenchResult} result
+ * @returns {string[]}
+ */
+function contactImportReport(result) {
+  const { info } = result;
+  const line = lines(result);
+  const megabytes = (Number(info.fileBytes) / 1e6).toFixed(1);
+  return [
+    `contact import bench, ${info.userAgent}`,
+    `medians of ${result.runs} runs after ${result.warmups} warm-up; a .vcf of ${info.contacts} contacts (${megabytes} MB), every tenth with a photo`,
+    '',
+    line('import onto an empty phone (ContactImportService.importFiles)', 'import', {
+      baseline: 'readFile',
+    }),
+    line('  longest main-thread task (0: none over 50 ms)', 'importLongestTask', { aim: 50 }),
+    line('import onto a phone that holds them all, merged', 'merge', { baseline: 'readFile' }),
+    line('  longest main-thread task (0: none over 50 ms)', 'mergeLongestTask', { aim: 50 }),
+    line('  baseline: reading the file alone (readVCardFile)', 'readFile'),
+  ];
+}
+
+/**
  * The benches that drive the production build from here, with the report of each.
  * @type {Record<string, { run: (browser: import('playwright-core').Browser,
  *   app: import('./production_app.mjs').ServedApp) => Promise<BenchResult>;
@@ -544,6 +566,7 @@ const ALL_PAGES = {
   ocr: ocrReport,
   ocr_accuracy: ocrAccuracyReport,
   backup: backupReport,
+  contact_import: contactImportReport,
 };
 // `npm run bench -- qr` runs only the pages named.
 const wanted = process.argv.slice(2);
