@@ -1,3 +1,4 @@
+import { isoDay } from '../classes/utils/scan_date';
 /** The name a backup's manifest gives its format, and the version of it this app writes and reads. */
 export const BACKUP_FORMAT = 'cards-backup';
 export const BACKUP_VERSION = 1;
@@ -136,8 +137,7 @@ export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string>
 
 /** The backup's file name, by the local day it was made on: cards-backup-2027-01-04.zip. */
 export function backupFileName(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `cards-backup-${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}.zip`;
+  return `cards-backup-${isoDay(date)}.zip`;
 }
 
 /** A restore's question: take what the backup holds, or keep what is here. */

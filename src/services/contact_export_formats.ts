@@ -1,5 +1,5 @@
 import { labelText, type TSContact } from '../classes/ts_contact';
-import { parseScanDate } from '../classes/utils/scan_date';
+import { isoDay, parseScanDate } from '../classes/utils/scan_date';
 import {
   readVCard,
   writeVCard,
@@ -63,18 +63,12 @@ const LAST_COLUMNS = ['Note', 'Scanned', 'Favourite'] as const;
 type FixedColumn =
   (typeof NAME_COLUMNS)[number] | (typeof ADDRESS_COLUMNS)[number] | (typeof LAST_COLUMNS)[number];
 
-/** The local day as ISO date: 2027-01-04. */
-export function isoDate(date: Date): string {
-  const two = (n: number) => `${n}`.padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 /** A stored scan day as ISO date; a text that names no day stays as it is. */
 function scanDay(scanDate: string, days: Map<string, string>): string {
   let iso = days.get(scanDate);
   if (iso === undefined) {
     const date = parseScanDate(scanDate);
-    iso = date ? isoDate(date) : scanDate;
+    iso = date ? isoDay(date) : scanDate;
     days.set(scanDate, iso);
   }
   return iso;

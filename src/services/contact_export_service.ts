@@ -3,6 +3,7 @@ import type { TSContact } from '../classes/ts_contact';
 import i18n from '../i18n';
 import { files } from '../platform/files';
 import { shareSheet } from '../platform/share';
+import { isoDay } from '../classes/utils/scan_date';
 import { PrintMessageService } from '../shared/print_message_service';
 import { TimeSlices } from '../shared/time_slices';
 import {
@@ -10,7 +11,6 @@ import {
   csvLines,
   exportedContact,
   exportedVCard,
-  isoDate,
   type CsvContact,
 } from './contact_export_formats';
 import { PhotoShrinkers } from './contact_export_photos';
@@ -119,7 +119,7 @@ async function csvFile(contacts: readonly TSContact[], progress: Progress): Prom
 
 /** The file is named after the day: contacts-2027-01-04.vcf. */
 function fileName(format: ExportFormat): string {
-  return `contacts-${isoDate(new Date())}.${format}`;
+  return `contacts-${isoDay(new Date())}.${format}`;
 }
 
 /** Hands the scanned contacts to other apps as one .vcf or CSV file. */

@@ -18,6 +18,12 @@ function formatOf(language: string): Intl.DateTimeFormat {
   return format;
 }
 
+/** The local day as an ISO date: 2027-01-04. */
+export function isoDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
 /** The day as the language writes a scan date. */
 export function formatScanDate(date: Date, language: string): string {
   return formatOf(language).format(date);
