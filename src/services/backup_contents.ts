@@ -9,7 +9,7 @@ import { tsImageAdapter } from '../classes/ts_image';
 import { files } from '../platform/files';
 // The records go into the backup in the stored layout the box store writes: field numbers that
 // stay, so that a later version reads an old backup as it reads its own old records.
-import { RecordCodec } from '../platform/box_store/record_codec';
+import { RecordCodec } from '../platform/box_store';
 import { listZip, readMembers, writeZip, type ArchiveMember } from './backup_archive';
 import {
   BACKUP_FORMAT,

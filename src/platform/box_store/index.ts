@@ -3,6 +3,7 @@ import { IndexedDbBoxStore } from './indexeddb';
 
 export * from './definitions';
 export { StoredFields, carryKeptForms, readProblems } from './stored_fields';
+export { RecordCodec } from './record_codec';
 
 // IndexedDB serves the web build and the phones' web views alike.
 let store: BoxStore = new IndexedDbBoxStore('tessel');
