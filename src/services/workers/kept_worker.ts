@@ -32,6 +32,11 @@ export class KeptWorker<Request, Response> {
     });
   }
 
+  /** Ends the worker now; a later request starts a new one. */
+  end(): void {
+    this._end();
+  }
+
   private _started(): Worker {
     if (this._worker) return this._worker;
     const worker = this._factory();
