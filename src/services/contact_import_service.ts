@@ -4,7 +4,6 @@ import { TSImage } from '../classes/ts_image';
 import { formatScanDate } from '../classes/utils/scan_date';
 import i18n from '../i18n';
 import { readFileVCard, splitVCardFile, type Contact } from '../platform/address_book';
-import { deviceLocale } from '../platform/device_locale';
 import { filePicker } from '../platform/file_picker';
 import { files } from '../platform/files';
 import { PrintMessageService } from '../shared/print_message_service';
@@ -51,11 +50,6 @@ interface SortedContacts {
   unreadable: number;
   /** Whether the files held any vCard at all. */
   anyVCard: boolean;
-}
-
-/** The region part of the phone's locale (CH for de_CH), for numbers written without a code. */
-function userRegion(): string {
-  return deviceLocale().localeName().split('_')[1] ?? '';
 }
 
 function photoExtension(photo: Uint8Array): string | undefined {
@@ -182,7 +176,7 @@ export class ContactImportService {
   /** Reads every vCard of the files and sorts the contacts against those kept and each other. */
   private async sortedContacts(vCardFiles: readonly Blob[]): Promise<SortedContacts> {
     const slices = new TimeSlices();
-    const region = userRegion();
+    const region = LocaleService.instance.userRegion;
     const kept = new DuplicateIndex<TSContact>(region);
     for (const contact of DataService.instance.contacts) {
       kept.add(contact.data, contact);
@@ -253,7 +247,7 @@ export class ContactImportService {
     const added = choice === 'keepBoth' ? [...sorted.fresh, ...duplicates] : sorted.fresh;
     const merged = choice === 'merge' ? sorted.duplicates : [];
     const scanDate = formatScanDate(new Date(), LocaleService.instance.shownLanguage);
-    const region = userRegion();
+    const region = LocaleService.instance.userRegion;
     const batch = new SaveBatch();
     const slices = new TimeSlices();
     const total = added.length + merged.length;

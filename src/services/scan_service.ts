@@ -1,7 +1,6 @@
 import { bytesToBase64 } from '../shared/base64';
 import { wellFormedText } from '../shared/well_formed_text';
 import { files } from '../platform/files';
-import { deviceLocale } from '../platform/device_locale';
 import { scanModel, type ScanModelParams, type ScanPart } from '../platform/scan_model';
 import { AnalyticsService } from './analytics_service';
 import { DataService } from './data_service';
@@ -149,7 +148,7 @@ export class ScanService {
       this._cardFinder = { worker, expiry };
     }
     OnDeviceScanService.instance
-      .start(LocaleService.instance.shownLanguage, userRegion())
+      .start(LocaleService.instance.shownLanguage, LocaleService.instance.userRegion)
       .catch((error: unknown) =>
         PrintMessageService.instance.printMessage(`Text recognizer not started: ${String(error)}`),
       );
@@ -172,7 +171,10 @@ export class ScanService {
           ? await this._readInCloud(path, mimeType)
           : await OnDeviceScanService.instance.readCard(
               await files().read(path),
-              { region: userRegion(), language: LocaleService.instance.shownLanguage },
+              {
+                region: LocaleService.instance.userRegion,
+                language: LocaleService.instance.shownLanguage,
+              },
               onProgress,
             );
       const text = wellFormedText(answer);
@@ -223,9 +225,4 @@ export class ScanService {
     const begin = BEGIN_LINE.exec(text);
     return begin !== null && END_LINE.test(text.slice(begin.index + begin[0].length));
   }
-}
-
-/** The region part of the phone's locale (DE for de_DE), "" when it names none. */
-function userRegion(): string {
-  return deviceLocale().localeName().split('_')[1] ?? '';
 }
