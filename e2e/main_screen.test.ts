@@ -96,7 +96,7 @@ describe('main screen', () => {
       await entry(name).click();
       await page.getByRole('heading', { name: heading }).waitFor();
       await drawerHeading.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('heading', { name: heading }).waitFor({ state: 'detached' });
       await expectLabel(page, 'Card - 1');
     }

@@ -99,7 +99,7 @@ async function storedFields(id: string): Promise<Record<number, unknown> | undef
 }
 
 async function openMenu(): Promise<string[]> {
-  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'More', exact: true }).click();
   const items = page.getByRole('menuitem');
   await expect.element(items.first()).toBeVisible();
   return items.elements().map((item) => item.textContent!);

@@ -100,7 +100,7 @@ describe('MainScreen without card data', () => {
     await startWith([]);
     await page.getByRole('button', { name: 'CREATE QR CODE' }).click();
     await expect.element(page.getByRole('heading', { name: 'Add new Card' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('button', { name: 'SCAN CARD' }).click();
     await expect.element(page.getByRole('heading', { name: 'Card Scans' })).toBeVisible();
   });
@@ -303,7 +303,7 @@ describe('MainScreen start-up', () => {
     // Rebuilds while the first prompt is open, and after the editor was shown.
     runInAction(() => data.qrCards.push(namedCard('Ben')));
     await page.getByRole('button', { name: 'Edit Card' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     expect(calls).toEqual(['notification']);
 
     finishPermission();
@@ -417,7 +417,7 @@ describe('TSDrawer', () => {
     await expect.element(page.getByRole('heading', { name: heading })).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'TESSEL' })).not.toBeInTheDocument();
     expect(logs.mock.calls).toEqual(logged ? [[logged]] : []);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.element(indicator).toHaveTextContent('Card - 1');
   });
 
@@ -459,7 +459,7 @@ describe('TSDrawer', () => {
     await expect
       .element(page.getByRole('heading', { name: 'No cards available' }))
       .not.toBeInTheDocument();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.element(page.getByRole('button', { name: 'SCAN CARD' })).toBeVisible();
   });
 

@@ -524,8 +524,9 @@ describe('SettingsScreen data rows', () => {
     tile.click();
     tile.click();
 
-    await expect.poll(() => shared.length).toBe(c.shared.length);
-    await expect.element(page.getByText(c.shown)).toBeVisible();
+    // The first backup or export loads its code then, which takes a while on a busy machine.
+    await expect.poll(() => shared.length, { timeout: 10_000 }).toBe(c.shared.length);
+    await expect.element(page.getByText(c.shown), { timeout: 10_000 }).toBeVisible();
     expect(shared).toHaveLength(c.shared.length);
     c.shared.forEach((pattern, i) => expect(shared[i]).toMatch(pattern));
     expect(asked).toHaveLength(c.asked.length);
