@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { TSContact } from '../classes/ts_contact';
 import { TSImage } from '../classes/ts_image';
 import { formatScanDate } from '../classes/utils/scan_date';
+import { userRegion } from '../classes/utils/phone_numbers';
 import i18n from '../i18n';
 import { readFileVCard, splitVCardFile, type Contact } from '../platform/address_book';
 import { filePicker } from '../platform/file_picker';
@@ -176,7 +177,7 @@ export class ContactImportService {
   /** Reads every vCard of the files and sorts the contacts against those kept and each other. */
   private async sortedContacts(vCardFiles: readonly Blob[]): Promise<SortedContacts> {
     const slices = new TimeSlices();
-    const region = LocaleService.instance.userRegion;
+    const region = userRegion();
     const kept = new DuplicateIndex<TSContact>(region);
     for (const contact of DataService.instance.contacts) {
       kept.add(contact.data, contact);
@@ -247,7 +248,7 @@ export class ContactImportService {
     const added = choice === 'keepBoth' ? [...sorted.fresh, ...duplicates] : sorted.fresh;
     const merged = choice === 'merge' ? sorted.duplicates : [];
     const scanDate = formatScanDate(new Date(), LocaleService.instance.shownLanguage);
-    const region = LocaleService.instance.userRegion;
+    const region = userRegion();
     const batch = new SaveBatch();
     const slices = new TimeSlices();
     const total = added.length + merged.length;

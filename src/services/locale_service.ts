@@ -57,11 +57,6 @@ export class LocaleService {
     return this.currentLocale ?? i18n.language;
   }
 
-  /** The region part of the phone's locale (CH for de_CH), "" when it names none. */
-  get userRegion(): string {
-    return deviceLocale().localeName().split('_')[1] ?? '';
-  }
-
   getCurrentLocale(): string | undefined {
     if (this.currentLocale === undefined) void this.setLocale();
     return this.currentLocale;

@@ -1,3 +1,4 @@
+import { userRegion } from '../classes/utils/phone_numbers';
 import { bytesToBase64 } from '../shared/base64';
 import { wellFormedText } from '../shared/well_formed_text';
 import { files } from '../platform/files';
@@ -148,7 +149,7 @@ export class ScanService {
       this._cardFinder = { worker, expiry };
     }
     OnDeviceScanService.instance
-      .start(LocaleService.instance.shownLanguage, LocaleService.instance.userRegion)
+      .start(LocaleService.instance.shownLanguage, userRegion())
       .catch((error: unknown) =>
         PrintMessageService.instance.printMessage(`Text recognizer not started: ${String(error)}`),
       );
@@ -172,7 +173,7 @@ export class ScanService {
           : await OnDeviceScanService.instance.readCard(
               await files().read(path),
               {
-                region: LocaleService.instance.userRegion,
+                region: userRegion(),
                 language: LocaleService.instance.shownLanguage,
               },
               onProgress,

@@ -8,6 +8,15 @@ import {
 import { countryOfDialCode } from '../country_code_picker/calling_codes';
 import { CountryCode } from '../country_code_picker/country_code';
 import { countryCodes } from '../country_code_picker/country_codes';
+import { deviceLocale } from '../../platform/device_locale';
+
+/**
+ * The region part of the phone's locale (CH for de_CH), "" when it names none: the region whose
+ * numbers the user writes without a code.
+ */
+export function userRegion(): string {
+  return deviceLocale().localeName().split('_')[1] ?? '';
+}
 
 /** The calling codes the phone metadata knows, without "+". */
 let knownCallingCodes: ReadonlySet<string> | undefined;
