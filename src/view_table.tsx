@@ -31,9 +31,7 @@ const ContactDuplicatesDialog = lazyView(() =>
 );
 
 const BackupQuestionDialog = lazyView(() =>
-  import('./components/dialog_components/backup_question_dialog').then(
-    (m) => m.BackupQuestionDialog,
-  ),
+  import('./components/dialogs/confirm_dialogs').then((m) => m.BackupQuestionDialog),
 );
 
 /** The shell's table of the views that services and screens open by name. */

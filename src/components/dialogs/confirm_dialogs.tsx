@@ -9,6 +9,7 @@ import {
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { kDangerCss, kPrimaryCss } from '../../constants';
+import type { BackupQuestionRequest } from '../../services/backup_format';
 import type { UnsavedChangesAnswer } from '../../services/dialog_requests';
 import { NavService } from '../../services/nav_service';
 import { CancelButton, FilledButton } from './dialog_buttons';
@@ -20,10 +21,19 @@ interface ConfirmDialogProps {
   actionLabel: string;
   actionColor: string;
   onAction: () => void;
+  /** The grey button's text, "Cancel" unless the question names what it keeps. */
+  cancelLabel?: string;
 }
 
-/** A question with a grey Cancel that closes it and one filled button that acts. */
-function ConfirmDialog({ title, content, actionLabel, actionColor, onAction }: ConfirmDialogProps) {
+/** A question with a grey button that closes it and one filled button that acts. */
+function ConfirmDialog({
+  title,
+  content,
+  actionLabel,
+  actionColor,
+  onAction,
+  cancelLabel,
+}: ConfirmDialogProps) {
   const { t } = useTranslation();
   const titleId = useId();
   return (
@@ -33,7 +43,9 @@ function ConfirmDialog({ title, content, actionLabel, actionColor, onAction }: C
         <DialogContentText>{content}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <CancelButton onClick={() => NavService.instance.back()}>{t('Cancel')}</CancelButton>
+        <CancelButton onClick={() => NavService.instance.back()}>
+          {cancelLabel ?? t('Cancel')}
+        </CancelButton>
         <FilledButton color={actionColor} onClick={onAction}>
           {actionLabel}
         </FilledButton>
@@ -69,6 +81,24 @@ export function PermissionDialog({
       actionLabel={t('App Settings')}
       actionColor={kPrimaryCss}
       onAction={onOpenSettings}
+    />
+  );
+}
+
+/**
+ * Asks whether a backup's copies replace what is kept here; the dialog closes with true for them.
+ * "Keep mine", back and a tap outside all keep what is here: nothing is replaced without a yes.
+ */
+export function BackupQuestionDialog({ title, content, take }: BackupQuestionRequest) {
+  const { t } = useTranslation();
+  return (
+    <ConfirmDialog
+      title={title}
+      content={content}
+      actionLabel={take}
+      actionColor={kPrimaryCss}
+      onAction={() => NavService.instance.back(true)}
+      cancelLabel={t('Keep mine')}
     />
   );
 }
