@@ -1,25 +1,36 @@
 // A browser test command (vitest.config.ts) that has Python's vobject and csv modules read an
 // exported .vcf and CSV, so the export is checked by readers that are not the app's own.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserCommand } from 'vitest/node';
 
 const HELPER = resolve(dirname(fileURLToPath(import.meta.url)), 'read_export.py');
-/** The Python on PATH may be one of its own (pyenv) without Debian's packages. */
-const PYTHONS = ['python3', '/usr/bin/python3'];
+/**
+ * Every python3 on PATH, in its order: the first may be one of its own (pyenv) without Debian's
+ * packages, and the system's comes after it.
+ */
+function pythonsOnPath(): string[] {
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter(Boolean)
+    .map((directory) => join(directory, 'python3'))
+    .filter((path) => existsSync(path));
+}
 
 let python: string | undefined;
 
 function pythonWithVobject(): string {
-  python ??= PYTHONS.find(
+  const candidates = pythonsOnPath();
+  python ??= candidates.find(
     (candidate) => spawnSync(candidate, ['-c', 'import vobject']).status === 0,
   );
   if (python === undefined) {
     throw new Error(
-      `No Python here imports vobject (tried ${PYTHONS.join(', ')}): ` +
+      `No python3 on PATH imports vobject (tried ${candidates.join(', ')}): ` +
         "install Debian's python3-vobject (apt-get install python3-vobject)",
     );
   }
