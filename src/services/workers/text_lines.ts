@@ -40,7 +40,7 @@ const MIN_CONTRAST_SHARE = 0.5;
 /** Left around the text, in line thicknesses: the recognizer needs some paper around its lines. */
 const MARGIN = 2.5;
 /**
- * The lines' thickness the recognizer reads best: 44 px is an x-height of about 28 px, within
+ * The lines' thickness the recognizer reads best: 64 px is an x-height of about 40 px, the top of
  * tesseract's good range of 20 to 40 px.
  */
 const TARGET_THICKNESS = 64;
